@@ -1,0 +1,39 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles,
+// so each must be read by its literal name.
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Checks a base URL: HTTPS and ending in "/api/v1" (plain HTTP only for a
+ * loopback host, so a token never crosses a network unencrypted).
+ */
+export function validateBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`The API base URL "${raw}" is not a URL`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`The API base URL "${raw}" must use https (http only for a loopback host)`);
+  }
+  if (!raw.endsWith('/api/v1') || url.search || url.hash) {
+    throw new Error(`The API base URL "${raw}" must end in "/api/v1"`);
+  }
+  return raw;
+}
+
+/** The configured base URL, or on the web the page's own origin when none is set. */
+export function resolveBaseUrl(configured: string | undefined, pageOrigin: string | undefined): string {
+  if (configured) return validateBaseUrl(configured);
+  if (pageOrigin) return validateBaseUrl(`${pageOrigin}/api/v1`);
+  throw new Error('EXPO_PUBLIC_API_BASE_URL is not set');
+}
+
+export function apiBaseUrl(): string {
+  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+  return resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, origin);
+}
+
+export const oauthClientId = process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID || 'quokka';
+export const oauthClientSecret = process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || 'quokka';
