@@ -1,0 +1,3 @@
+import { exportWeb } from './lib/webBuild.mjs';
+
+exportWeb({ force: true });

@@ -1,0 +1,62 @@
+// `npm test`: installs what is missing, then runs every check and ends with one
+// plain line "N passed, N failed" over everything it ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureChromium, ensurePackages, root } from './lib/setup.mjs';
+
+ensurePackages();
+const chromium = ensureChromium();
+const { exportWeb } = await import('./lib/webBuild.mjs');
+
+const artifacts = join(root, '.artifacts');
+mkdirSync(artifacts, { recursive: true });
+let passed = 0;
+let failed = 0;
+
+function run(command, args, env = {}) {
+  console.log(`\n▶ ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(name, ok) {
+  if (ok) passed += 1;
+  else failed += 1;
+  console.log(`${ok ? '✓' : '✗'} ${name}`);
+}
+
+function jest(name, args, env) {
+  const report = join(artifacts, `jest-${name}.json`);
+  rmSync(report, { force: true });
+  const ok = run('npx', ['jest', ...args, '--json', `--outputFile=${report}`], env);
+  if (!existsSync(report)) {
+    check(`jest ${name} (did not report)`, false);
+    return;
+  }
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  passed += summary.numPassedTests;
+  failed += summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0);
+  if (!ok && summary.numFailedTests === 0 && !summary.numRuntimeErrorTestSuites) failed += 1;
+  console.log(`jest ${name}: ${summary.numPassedTests} passed, ${summary.numFailedTests} failed`);
+}
+
+check('typecheck', run('npx', ['tsc', '--noEmit']));
+check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+jest('unit', ['--selectProjects', 'app', 'logic']);
+jest('server', ['--selectProjects', 'server']);
+
+let exported = true;
+try {
+  exportWeb();
+} catch {
+  exported = false;
+}
+check('web export', exported);
+
+if (!chromium) check('browser tests (Chromium missing)', false);
+else if (exported) jest('e2e', ['--config', 'jest.e2e.config.js', '--runInBand'], { RAILTALLY_CHROMIUM: chromium });
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
