@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
+import { registerServices } from '../src/main/startup';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+registerServices();
+
+export { MyApp as default } from '../src/main/MyApp';

@@ -1,0 +1,1 @@
+export { MyHomePage as default } from '../../src/main/MyHomePage';

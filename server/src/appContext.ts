@@ -1,0 +1,25 @@
+import type { LoginThrottle } from './auth/loginThrottle';
+import type { TokenStore } from './auth/tokenStore';
+import type { Db } from './db/openDatabase';
+import type { RouteGraph } from './network/routeGraph';
+import type { LegStore } from './store/legStore';
+import type { LocoStore } from './store/locoStore';
+import type { StatsStore } from './store/statsStore';
+import type { TripStore } from './store/tripStore';
+import type { UserStore } from './store/userStore';
+
+// What the route modules share; built once per server.
+export interface AppContext {
+  db: Db;
+  users: UserStore;
+  legs: LegStore;
+  locos: LocoStore;
+  trips: TripStore;
+  stats: StatsStore;
+  tokens: TokenStore;
+  throttle: LoginThrottle;
+  graph: RouteGraph;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  now: () => number;
+}

@@ -1,0 +1,32 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from './httpError';
+
+export type LogLine = (line: string) => void;
+
+const FASTIFY_CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Request body is empty but declared as JSON',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Request body is not valid JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Content-Length does not match the body',
+};
+
+// Answers carry a short {"detail"} only; internal errors are logged by their
+// code alone, since driver messages can quote SQL and values.
+export function installErrorHandling(app: FastifyInstance, log: LogLine): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ detail: `Invalid request: ${error.message}` });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const detail = FASTIFY_CLIENT_ERRORS[error.code] ?? (error.code?.startsWith('FST_') ? error.message : 'Bad request');
+      return reply.code(status).send({ detail });
+    }
+    log(`Internal error ${error.code ?? error.name} on ${request.method} ${request.routeOptions.url ?? 'unknown route'}`);
+    return reply.code(500).send({ detail: 'Internal server error' });
+  });
+}

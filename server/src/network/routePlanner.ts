@@ -1,0 +1,53 @@
+import { roundMiles, type RouteGraph } from './routeGraph';
+
+export interface RouteProblem {
+  error: string;
+  msg: string;
+}
+
+export type RoutePlan =
+  | { ok: true; inputRoute: string[]; calculatedRoute: string[]; costs: number[]; distance: number }
+  | { ok: false; problems: RouteProblem[] };
+
+// The shortest way through the given stations in their order: each pair of
+// consecutive stations is joined by its own shortest path.
+export function planRoute(graph: RouteGraph, inputRoute: string[]): RoutePlan {
+  if (inputRoute.length < 2) {
+    return { ok: false, problems: [{ error: 'too_few_stations', msg: 'Please choose at least two stations to calculate a route.' }] };
+  }
+  const ids = inputRoute.map((name) => graph.findStation(name));
+  const unknown = inputRoute.filter((_, i) => ids[i] === undefined);
+  if (unknown.length > 0) {
+    return {
+      ok: false,
+      problems: unknown.map((name) => ({
+        error: 'unknown_station',
+        msg: `We don't know a station called "${name}". Please pick one from the suggestions.`,
+      })),
+    };
+  }
+  const stationIds = ids as number[];
+  const route = [stationIds[0]];
+  const costs = [0];
+  for (let i = 1; i < stationIds.length; i += 1) {
+    const path = graph.shortestPath(stationIds[i - 1], stationIds[i]);
+    if (!path) {
+      const from = graph.nameOf(stationIds[i - 1]);
+      const to = graph.nameOf(stationIds[i]);
+      return { ok: false, problems: [{ error: 'no_route', msg: `There is no rail route between ${from} and ${to} on our network.` }] };
+    }
+    const base = costs[costs.length - 1];
+    for (let j = 1; j < path.ids.length; j += 1) {
+      route.push(path.ids[j]);
+      costs.push(base + path.miles[j]);
+    }
+  }
+  const rounded = costs.map(roundMiles);
+  return {
+    ok: true,
+    inputRoute,
+    calculatedRoute: route.map((id) => graph.nameOf(id)),
+    costs: rounded,
+    distance: rounded[rounded.length - 1],
+  };
+}

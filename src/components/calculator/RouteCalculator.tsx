@@ -1,0 +1,207 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+
+import { useService, useWatchedService } from '../../main/hooks';
+import { RouteError } from '../../objects/routeError';
+import { RouteResult } from '../../objects/routeResult';
+import type { Station } from '../../objects/station';
+import { ApiService } from '../../services/apiService';
+import { DataService } from '../../services/dataService';
+import { afterNextFrame } from '../../services/frame';
+import { isJsonObject, type JsonValue } from '../../services/json';
+import { dropIndex, gapIndexOfListDrop, moveEntry } from './reorder';
+import { RouteDetailsView } from './RouteDetailsView';
+import { RouteSummaryWidget } from './RouteSummaryWidget';
+import { StationRow } from './StationRow';
+
+export interface RouteCalculatorProps {
+  readonly onApply?: (result: RouteResult) => void;
+}
+
+/** Below this available width the button row keeps clear of the screen's right edge. */
+const NARROW_WIDTH = 450;
+const NARROW_RIGHT_INSET = 70;
+
+type RouteOutcome = { readonly result: RouteResult } | { readonly error: string } | null;
+
+/**
+ * What an answer of "/route/distance2" means: a result when "error" is false,
+ * otherwise the first error's message. Answers of any other shape mean nothing
+ * (null), as does a request that failed.
+ */
+function readRouteAnswer(answer: JsonValue | undefined): RouteOutcome {
+  if (!isJsonObject(answer)) return null;
+  if (answer.error === false) return { result: RouteResult.fromJson(answer) };
+  const errors = answer.error_obj;
+  const first = Array.isArray(errors) ? errors[0] : undefined;
+  return isJsonObject(first) ? { error: RouteError.fromJson(first).msg } : null;
+}
+
+async function requestRoute(api: ApiService, entries: readonly string[]): Promise<RouteOutcome> {
+  const route = entries.filter((entry) => entry.trim() !== '');
+  try {
+    return readRouteAnswer(await api.post('/route/distance2', { route }));
+  } catch {
+    return null; // a failed or undecodable calculation shows neither a result nor a message
+  }
+}
+
+/**
+ * The route editor: station rows kept in DataService.routeStations (shared by
+ * every calculator and changed in place), the server's total or its message,
+ * and the per-station details.
+ */
+export function RouteCalculator({ onApply }: RouteCalculatorProps) {
+  const dataService = useWatchedService(DataService);
+  const api = useService(ApiService);
+  const theme = useTheme();
+  const [_stations, setStations] = useState<readonly Station[]>([]);
+  const [_result, setResult] = useState<RouteResult | null>(null);
+  const [_error, setError] = useState<string | null>(null);
+  const [_showDetails, setShowDetails] = useState(false);
+  const _didInit = useRef(false);
+  const mounted = useRef(false);
+  // routeStations changes in place, so its edits redraw through this.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (_didInit.current) return;
+    _didInit.current = true;
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      dataService.fetchStations().then(
+        (stations) => mounted.current && setStations(stations),
+        () => undefined, // without the list the station fields just offer nothing
+      );
+    });
+  }, [dataService]);
+
+  const routeStations = dataService.routeStations;
+
+  const _addStation = () => {
+    routeStations.push('');
+    redraw();
+  };
+
+  const _removeStation = (index: number) => {
+    routeStations.splice(index, 1);
+    redraw();
+  };
+
+  const _updateStation = (index: number, name: string) => {
+    routeStations[index] = name;
+    redraw();
+  };
+
+  const _moveStation = ({ from, to }: ReorderableListReorderEvent) => {
+    moveEntry(routeStations, from, dropIndex(from, gapIndexOfListDrop(from, to)));
+    redraw();
+  };
+
+  const _calculateRoute = async (entries: readonly string[]) => {
+    setError(null);
+    setResult(null);
+    const outcome = await requestRoute(api, entries);
+    if (!mounted.current || outcome === null) return;
+    if ('result' in outcome) setResult(outcome.result);
+    else setError(outcome.error);
+  };
+
+  const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  if (_showDetails && _result !== null) {
+    return (
+      <View style={styles.container} onLayout={measure}>
+        <RouteDetailsView route={_result.calculatedRoute} costs={_result.costs} onBack={() => setShowDetails(false)} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container} onLayout={measure}>
+      <ReorderableList
+        style={styles.rows}
+        contentContainerStyle={styles.rowsContent}
+        // A copy, so the list sees each in-place edit as new data.
+        data={[...routeStations]}
+        keyExtractor={(entry, index) => `${index}-${entry}`}
+        onReorder={_moveStation}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item: entry, index }) => (
+          <StationRow
+            stations={_stations}
+            entry={entry}
+            onChanged={(name) => _updateStation(index, name)}
+            onRemove={() => _removeStation(index)}
+          />
+        )}
+      />
+      {_error !== null ? (
+        <Text variant="bodyLarge" style={[styles.outcome, { color: theme.colors.error }]}>
+          {_error}
+        </Text>
+      ) : (
+        _result !== null && (
+          <View style={styles.outcome}>
+            <RouteSummaryWidget distance={_result.distance} onViewDetails={() => setShowDetails(true)} />
+            {onApply && (
+              <Button mode="contained" icon="check" style={styles.apply} onPress={() => onApply(_result)}>
+                Apply to entry
+              </Button>
+            )}
+          </View>
+        )
+      )}
+      <View
+        testID="route-buttons"
+        style={[styles.buttons, { paddingRight: width < NARROW_WIDTH ? NARROW_RIGHT_INSET : 0 }]}
+      >
+        <Button mode="outlined" icon="plus" onPress={_addStation}>
+          Add Station
+        </Button>
+        <Button mode="contained" icon="routes" onPress={() => _calculateRoute(routeStations)}>
+          Calculate Route
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  rows: {
+    flex: 1,
+  },
+  rowsContent: {
+    paddingBottom: 8,
+  },
+  outcome: {
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+  },
+  apply: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,58 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Divider, List, Text } from 'react-native-paper';
+
+import { mileageText } from './mileageText';
+
+export interface RouteDetailsViewProps {
+  readonly route: readonly string[];
+  readonly costs: readonly number[];
+  readonly onBack: () => void;
+}
+
+/** The stations of a calculated route, each with the figure the server gave for it. */
+export function RouteDetailsView({ route, costs, onBack }: RouteDetailsViewProps) {
+  return (
+    <View style={styles.container}>
+      <View style={styles.backRow}>
+        <Button mode="text" icon="arrow-left" onPress={onBack}>
+          Back
+        </Button>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={route}
+        keyExtractor={(station, position) => `${position}-${station}`}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item: station, index: position }) => {
+          const cost = costs[position];
+          return (
+            <List.Item
+              title={station}
+              // The server sends one cost per station; a row without one shows no figure.
+              right={({ style }) =>
+                cost === undefined ? null : (
+                  <Text variant="bodyLarge" style={[style, styles.cost]}>{`${mileageText(cost)} mi`}</Text>
+                )
+              }
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  backRow: {
+    flexDirection: 'row',
+  },
+  list: {
+    flex: 1,
+  },
+  cost: {
+    alignSelf: 'center',
+  },
+});

@@ -1,0 +1,127 @@
+import { useMemo, useRef, useState } from 'react';
+import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+import { Divider, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import type { Station } from '../../objects/station';
+import { bestStationMatch, StationNameIndex, stationSuggestions } from './suggestions';
+
+export interface StationAutocompleteProps {
+  readonly stations: readonly Station[];
+  readonly initialValue: string;
+  readonly onChanged: (name: string) => void;
+}
+
+// Every row of a calculator gets the same station list; it is indexed once.
+const indexes = new WeakMap<readonly Station[], StationNameIndex>();
+
+function indexFor(stations: readonly Station[]): StationNameIndex {
+  let index = indexes.get(stations);
+  if (index === undefined) {
+    index = new StationNameIndex(stations.map((station) => station.name));
+    indexes.set(stations, index);
+  }
+  return index;
+}
+
+/**
+ * The station field of a route row. What the user types is kept apart from the
+ * committed name: only a tapped suggestion or the done key commits, and each
+ * redraw by the parent puts the committed name back into the field.
+ */
+export function StationAutocomplete(props: StationAutocompleteProps) {
+  const { stations, initialValue, onChanged } = props;
+  const _controller = useRef(initialValue);
+  const inputRef = useRef<NativeTextInput>(null);
+  const [typed, setTyped] = useState(initialValue);
+  const [suggestions, setSuggestions] = useState<readonly string[]>([]);
+  const [focused, setFocused] = useState(false);
+  // A press on a suggestion blurs the field first; the list must outlive that blur.
+  const [pressingSuggestion, setPressingSuggestion] = useState(false);
+  const index = useMemo(() => indexFor(stations), [stations]);
+
+  // A new props object means the parent drew again (own state changes keep the
+  // old one): the field then shows the committed name again.
+  const [drawnProps, setDrawnProps] = useState(props);
+  if (drawnProps !== props) {
+    setDrawnProps(props);
+    setTyped(_controller.current);
+    setSuggestions([]);
+  }
+
+  const changeTyped = (text: string) => {
+    setTyped(text);
+    setSuggestions(stationSuggestions(index, text));
+  };
+
+  const commit = (name: string) => {
+    _controller.current = name;
+    setTyped(name);
+    setSuggestions([]);
+    onChanged(name);
+  };
+
+  const commitBestMatch = () => {
+    const best = bestStationMatch(index, typed);
+    if (best === undefined) return;
+    commit(best);
+    inputRef.current?.blur();
+  };
+
+  const showSuggestions = suggestions.length > 0 && (focused || pressingSuggestion);
+
+  return (
+    <View>
+      <TextInput
+        ref={inputRef}
+        testID="station-field"
+        mode="outlined"
+        label="Select station"
+        value={typed}
+        onChangeText={changeTyped}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={commitBestMatch}
+        returnKeyType="done"
+        // Without a match the done key leaves the focus where it is.
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        autoCorrect={false}
+        autoCapitalize="words"
+        dense
+      />
+      {showSuggestions && (
+        <Surface style={styles.suggestions} elevation={2} accessibilityRole="list">
+          {suggestions.map((name, position) => (
+            <View key={`${position}-${name}`}>
+              {position > 0 && <Divider />}
+              <TouchableRipple
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPressIn={() => setPressingSuggestion(true)}
+                onPressOut={() => setPressingSuggestion(false)}
+                onPress={() => commit(name)}
+                style={styles.suggestion}
+              >
+                <Text variant="bodyLarge" numberOfLines={1}>
+                  {name}
+                </Text>
+              </TouchableRipple>
+            </View>
+          ))}
+        </Surface>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  suggestions: {
+    marginTop: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  suggestion: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+interface DashboardHeaderProps {
+  name: string;
+  loading: boolean;
+}
+
+export function DashboardHeader({ name, loading }: DashboardHeaderProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+          Dashboard
+        </Text>
+        <Text variant="headlineSmall" style={styles.heading}>
+          {`Welcome back, ${name}`}
+        </Text>
+      </View>
+      {loading && <ActivityIndicator size="small" testID="header-progress" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  texts: { flex: 1 },
+  heading: { fontWeight: 'bold' },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+export interface Metric {
+  readonly label: string;
+  readonly value: string;
+}
+
+function MetricCard({ label, value }: Metric) {
+  const theme = useTheme();
+  return (
+    <Card mode="contained" style={[styles.card, { backgroundColor: theme.colors.surfaceVariant }]}>
+      <View style={styles.content}>
+        <Text variant="labelSmall" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+          {label.toUpperCase()}
+        </Text>
+        <Text variant="titleLarge" style={styles.value}>
+          {value}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+/** Small figure cards side by side, wrapping to the next line when the width runs out. */
+export function MetricCards({ metrics }: { metrics: readonly Metric[] }) {
+  return (
+    <View style={styles.row}>
+      {metrics.map((metric) => (
+        <MetricCard key={metric.label} {...metric} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  card: { flexGrow: 1, flexBasis: 104, minWidth: 104 },
+  content: { paddingHorizontal: 12, paddingVertical: 10 },
+  label: { letterSpacing: 0.8, marginBottom: 4 },
+  value: { fontWeight: 'bold' },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
+
+import type { TripSummary } from '../../objects/tripSummary';
+import { formatMileage1 } from '../formatting';
+import { DashboardCard } from './DashboardCard';
+
+const SHOWN_TRIPS = 5;
+
+interface TripsCardProps {
+  trips: readonly TripSummary[];
+  onViewAll: () => void;
+}
+
+export function TripsCard({ trips, onViewAll }: TripsCardProps) {
+  return (
+    <DashboardCard
+      title="Trips"
+      action={
+        <Button mode="text" onPress={onViewAll}>
+          View all
+        </Button>
+      }
+    >
+      {trips.length === 0 ? (
+        <Text variant="bodyMedium">No trips logged yet. Add one from the Trips page.</Text>
+      ) : (
+        trips.slice(0, SHOWN_TRIPS).map((trip, index) => (
+          <List.Item
+            key={index}
+            title={trip.name}
+            description={formatMileage1(trip.mileage)}
+            style={styles.row}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          />
+        ))
+      )}
+    </DashboardCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 2, paddingLeft: 0, paddingRight: 0 },
+});

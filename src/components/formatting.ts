@@ -1,0 +1,23 @@
+// Display texts shared by the browsing screens.
+
+/** A distance with exactly one decimal and the unit: 12 → "12.0 mi". */
+export function formatMileage1(miles: number): string {
+  return `${miles.toFixed(1)} mi`;
+}
+
+/** The calendar fields of a decoded date-time, as the records carry them. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+function pad(value: number, width: number): string {
+  const digits = String(Math.abs(value)).padStart(width, '0');
+  return value < 0 ? `-${digits}` : digits;
+}
+
+/** "2024-03-05" from the fields as decoded (no time-zone shift); years keep at least four digits. */
+export function formatDateText(date: CalendarDate): string {
+  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+}

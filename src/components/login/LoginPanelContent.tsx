@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { useService } from '../../main/hooks';
+import { useSnackbar } from '../../main/snackbar';
+import { errorText } from '../../services/errors';
+import { AuthService } from '../../services/authService';
+import { BusyLabel } from './BusyLabel';
+import { useTextController } from './textController';
+import { useMounted } from './useMounted';
+import { formStyles } from './formStyles';
+
+interface LoginPanelContentProps {
+  onToggleMode: () => void;
+}
+
+/** The sign-in form. A successful sign-in navigates nowhere: the access guard leaves this screen. */
+export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
+  const theme = useTheme();
+  const snackbar = useSnackbar();
+  const authService = useService(AuthService);
+  const mounted = useMounted();
+  const _usernameController = useTextController();
+  const _passwordController = useTextController();
+  const [_isLoading, setIsLoading] = useState(false);
+
+  // The button stays enabled while loading, so two sign-ins may overlap; each clears the flag when it ends.
+  const login = async () => {
+    const username = _usernameController.value;
+    const password = _passwordController.value;
+    setIsLoading(true);
+    try {
+      await authService.login(username, password);
+      if (!mounted.current) return;
+      setIsLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      snackbar.show(`Login failed: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <View style={formStyles.form}>
+      <Text variant="headlineSmall" style={formStyles.title} accessibilityRole="header">
+        Login
+      </Text>
+      <TextInput
+        mode="outlined"
+        label="Username"
+        accessibilityLabel="Username"
+        {..._usernameController}
+        onSubmitEditing={login}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        returnKeyType="next"
+      />
+      <TextInput
+        mode="outlined"
+        label="Password"
+        accessibilityLabel="Password"
+        {..._passwordController}
+        onSubmitEditing={login}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        returnKeyType="go"
+      />
+      <View style={styles.buttons}>
+        <Button mode="contained" onPress={login} accessibilityLabel="Login" style={formStyles.mainButton}>
+          <BusyLabel busy={_isLoading} text="Login" color={theme.colors.onPrimary} />
+        </Button>
+        <Button mode="text" onPress={onToggleMode}>
+          Register
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, marginTop: 8 },
+});

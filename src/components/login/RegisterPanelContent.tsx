@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+
+import { useSnackbar } from '../../main/snackbar';
+import type { AuthService } from '../../services/authService';
+import { errorText } from '../../services/errors';
+import { BusyLabel } from './BusyLabel';
+import { formStyles } from './formStyles';
+import { useTextController } from './textController';
+import { useMounted } from './useMounted';
+
+interface RegisterPanelContentProps {
+  onToggleMode: () => void;
+  authService: AuthService;
+}
+
+/** The registration form. Registering does not sign in: on success the login form comes back. */
+export function RegisterPanelContent({ onToggleMode, authService }: RegisterPanelContentProps) {
+  const theme = useTheme();
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const _usernameController = useTextController();
+  const _displayNameController = useTextController();
+  const _emailController = useTextController();
+  const _passwordController = useTextController();
+  const _inviteCodeController = useTextController();
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+
+  // A result that arrives after the form is gone (the user went back) is dropped.
+  const _register = async () => {
+    setIsSubmitting(true);
+    try {
+      await authService.register(
+        _emailController.value.trim(),
+        _displayNameController.value.trim(),
+        _inviteCodeController.value.trim(),
+        _passwordController.value,
+        _usernameController.value.trim(),
+      );
+      if (!mounted.current) return;
+      snackbar.show('Registration successful. Please log in.');
+      onToggleMode();
+    } catch (error) {
+      if (!mounted.current) return;
+      snackbar.show(`Registration failed: ${errorText(error)}`);
+    }
+    if (mounted.current) setIsSubmitting(false);
+  };
+
+  return (
+    <View style={formStyles.form}>
+      <View style={styles.header}>
+        <Tooltip title="Back to login">
+          <IconButton icon="arrow-left" onPress={onToggleMode} accessibilityLabel="Back to login" style={styles.back} />
+        </Tooltip>
+        <Text variant="headlineSmall" style={[formStyles.title, styles.headerTitle]} accessibilityRole="header">
+          Register
+        </Text>
+        {/* Balances the back button so the title sits in the middle of the card. */}
+        <View style={styles.backSpace} />
+      </View>
+      <TextInput mode="outlined" label="Username" accessibilityLabel="Username" {..._usernameController} autoCapitalize="none" autoCorrect={false} autoComplete="username-new" />
+      <TextInput mode="outlined" label="Display Name" accessibilityLabel="Display Name" {..._displayNameController} autoComplete="name" />
+      <TextInput
+        mode="outlined"
+        label="Email"
+        accessibilityLabel="Email"
+        {..._emailController}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+      />
+      <TextInput mode="outlined" label="Password" accessibilityLabel="Password" {..._passwordController} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <TextInput mode="outlined" label="Invite Code" accessibilityLabel="Invite Code" {..._inviteCodeController} autoCapitalize="none" autoCorrect={false} />
+      <View style={styles.buttons}>
+        <Button mode="contained" onPress={_register} disabled={_isSubmitting} accessibilityLabel="Register" style={formStyles.mainButton}>
+          <BusyLabel busy={_isSubmitting} text="Register" color={theme.colors.onSurfaceDisabled} />
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  back: { margin: 0 },
+  backSpace: { width: 40 },
+  headerTitle: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+});

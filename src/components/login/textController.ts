@@ -1,0 +1,12 @@
+import { useState } from 'react';
+
+/** The text of one field, ready to spread onto a TextInput. */
+export interface TextController {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+}
+
+export function useTextController(): TextController {
+  const [value, onChangeText] = useState('');
+  return { value, onChangeText };
+}

@@ -1,0 +1,81 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { RefreshControl } from 'react-native-web-refresh-control';
+
+import { useWatchedService } from '../../main/hooks';
+import { AuthService } from '../../services/authService';
+import { DataService } from '../../services/dataService';
+import { DashboardHeader } from '../dashboard/DashboardHeader';
+import { greetingName } from '../dashboard/greeting';
+import { LeaderboardPanel } from '../dashboard/LeaderboardPanel';
+import { MetricCards } from '../dashboard/MetricCards';
+import { OnThisDayCard } from '../dashboard/OnThisDayCard';
+import { QuickCalcCard } from '../dashboard/QuickCalcCard';
+import { TopTractionPanel } from '../dashboard/TopTractionPanel';
+import { TripsCard } from '../dashboard/TripsCard';
+import { useDashboardRefresh } from '../dashboard/useDashboardRefresh';
+import { formatMileage1 } from '../formatting';
+
+/** Above this page width the sidebar stands at the right of the main column. */
+export const WIDE_LAYOUT_MIN_EXCLUSIVE = 1100;
+const SIDEBAR_WIDTH = 360;
+
+/** The home page: greeting, figures, on-this-day legs, quick calculator, latest trips, and the panels. */
+export function Dashboard() {
+  const theme = useTheme();
+  const router = useRouter();
+  const dataService = useWatchedService(DataService);
+  const authService = useWatchedService(AuthService);
+  const { refreshing, onRefresh } = useDashboardRefresh(dataService);
+  // The window width until the page has been measured.
+  const windowWidth = useWindowDimensions().width;
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const wide = (measuredWidth ?? windowWidth) > WIDE_LAYOUT_MIN_EXCLUSIVE;
+
+  const stats = dataService.homepageStats;
+  const metrics = [
+    { label: 'Total mileage', value: formatMileage1(stats?.mileage ?? 0) },
+    { label: 'This year', value: formatMileage1(dataService.getMileageForCurrentYear()) },
+    { label: 'Trips logged', value: String(dataService.homepageTrips.length) },
+  ];
+
+  const mainColumn = (
+    <View style={wide ? styles.mainWide : undefined} testID="dashboard-main">
+      <OnThisDayCard legs={dataService.onThisDayLegs} loading={dataService.isOnThisDayLoading} />
+      <QuickCalcCard onOpen={() => router.push('/calculator')} />
+      <TripsCard trips={dataService.homepageTrips} onViewAll={() => router.push('/trips')} />
+    </View>
+  );
+  const sidebar = (
+    <View style={wide ? styles.sidebarWide : undefined} testID="dashboard-sidebar">
+      <TopTractionPanel />
+      <LeaderboardPanel />
+    </View>
+  );
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />}
+      testID="dashboard-scroll"
+    >
+      <DashboardHeader name={greetingName(stats?.userData, authService.currentUser)} loading={dataService.isHomepageLoading} />
+      <MetricCards metrics={metrics} />
+      <View style={wide ? styles.columnsWide : undefined} testID={wide ? 'dashboard-wide' : 'dashboard-narrow'}>
+        {mainColumn}
+        {sidebar}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  columnsWide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  mainWide: { flex: 1 },
+  sidebarWide: { width: SIDEBAR_WIDTH },
+});

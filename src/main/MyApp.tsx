@@ -1,0 +1,73 @@
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthService } from '../services/authService';
+import { useWordmarkFont } from './fonts';
+import { useService } from './hooks';
+import { RootStack } from './RootStack';
+import { SnackbarHost } from './snackbar';
+import { createDefaultSchemes, loadSystemSchemes, navigationTheme, paperTheme, type ColorSchemes } from './theme';
+
+/** The root of the app: themes, safe areas, the message bar host and the router. */
+export function MyApp() {
+  const [{ light: defaultLightScheme, dark: defaultDarkScheme }] = useState(createDefaultSchemes);
+  const systemSchemes = useSystemSchemes();
+  const dark = useColorScheme() === 'dark';
+  const theme = useMemo(
+    () => (dark ? paperTheme(systemSchemes?.dark ?? defaultDarkScheme, true) : paperTheme(systemSchemes?.light ?? defaultLightScheme, false)),
+    [dark, systemSchemes, defaultLightScheme, defaultDarkScheme],
+  );
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  useSessionRestoreAtStart();
+  // Native text with an unknown family is an error, so phones wait for the (bundled) face;
+  // the web shows the fallback face at once and swaps when the file has arrived.
+  const fontReady = useWordmarkFont();
+  if (!fontReady && Platform.OS !== 'web') return null;
+
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <ThemeProvider value={navTheme}>
+            <SnackbarHost>
+              <StatusBar style={dark ? 'light' : 'dark'} />
+              <RootStack />
+            </SnackbarHost>
+          </ThemeProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Asks the device once for its dynamic palette; null until (and unless) it answers. */
+function useSystemSchemes(): ColorSchemes | null {
+  const [schemes, setSchemes] = useState<ColorSchemes | null>(null);
+  useEffect(() => {
+    let shown = true;
+    loadSystemSchemes().then(
+      (found) => shown && setSchemes(found),
+      () => undefined, // no palette: the seed's schemes stay
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return schemes;
+}
+
+/** People expect to stay signed in: the stored session is tried once when the app starts. */
+function useSessionRestoreAtStart(): void {
+  const authService = useService(AuthService);
+  useEffect(() => {
+    // It fails only when the stale token cannot be removed; it is then simply tried again next start.
+    authService.tryRestoreSession().catch(() => undefined);
+  }, [authService]);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

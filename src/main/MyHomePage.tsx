@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { AuthService } from '../services/authService';
+import { DataService } from '../services/dataService';
+import { afterNextFrame } from '../services/frame';
+import { useService, useWatchedService } from './hooks';
+import { runOneTimeWork } from './shell/oneTimeWork';
+import { ShellNavigationBar } from './shell/ShellNavigationBar';
+import { ShellStack } from './shell/ShellStack';
+import { ShellTopBar } from './shell/ShellTopBar';
+import { apiHandle } from './startup';
+
+/** The frame around every signed-in page: top bar, the shell's own page stack, navigation bar. */
+export function MyHomePage() {
+  const theme = useTheme();
+  const dataService = useWatchedService(DataService);
+  const authService = useService(AuthService);
+  const _didInit = useRef(false);
+
+  useEffect(() => {
+    // Effects may run more than once for one placement (dependency changes, strict mode).
+    if (_didInit.current) return;
+    _didInit.current = true;
+    // The frame and its page are drawn once before any of the work starts.
+    afterNextFrame(() => void runOneTimeWork(apiHandle(), authService, dataService));
+  }, [authService, dataService]);
+
+  const onLogout = () => {
+    dataService.clearUserData();
+    authService.logout();
+  };
+
+  const waitingForFirstStats = dataService.homepageStats === null && dataService.isHomepageLoading;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ShellTopBar onLogout={onLogout} />
+      <View style={styles.fill}>
+        {/* Hidden rather than unmounted, so the pages on the stack keep their state. */}
+        <View style={[styles.fill, waitingForFirstStats && styles.hidden]}>
+          <ShellStack />
+        </View>
+        {waitingForFirstStats && (
+          <View style={styles.centred} testID="shell-progress">
+            <ActivityIndicator size="large" />
+          </View>
+        )}
+      </View>
+      <ShellNavigationBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  centred: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,24 @@
+/** The one location of the sign-in screen. Only this exact text counts: "/login?x" is elsewhere. */
+export const SIGN_IN_LOCATION = '/login';
+export const HOME_LOCATION = '/';
+
+/**
+ * Where the router must go instead of `location` (path, plus "?" and the query if any),
+ * or null to let the navigation proceed. Targets never redirect again, so a
+ * navigation is redirected at most once.
+ */
+export function accessGuard(location: string, signedIn: boolean): string | null {
+  const atSignIn = location === SIGN_IN_LOCATION;
+  if (!signedIn && !atSignIn) return SIGN_IN_LOCATION;
+  if (signedIn && atSignIn) return HOME_LOCATION;
+  return null;
+}
+
+/** The full text of a location from the router's path and query parameters. */
+export function locationText(pathname: string, params: Record<string, string | string[] | undefined>): string {
+  const query = Object.entries(params)
+    .flatMap(([name, value]) => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map((item) => [name, item]))
+    .map(([name, item]) => (item === '' ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(item)}`))
+    .join('&');
+  return query ? `${pathname}?${query}` : pathname;
+}

@@ -1,0 +1,115 @@
+import type { CredentialStore } from '../../services/credentialStore';
+
+const DATABASE = 'railtally-credentials';
+const KEY_STORE = 'keys';
+const KEY_ID = 'credential-key';
+const ENTRY_PREFIX = 'railtally.credential.';
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Credentials for the web build: AES-GCM with a key that cannot be exported,
+ * generated once and kept in IndexedDB; localStorage holds only the IV and the
+ * ciphertext. An entry that no longer decrypts (key lost, entry damaged) reads
+ * as no entry and is dropped.
+ */
+export class WebCredentialStore implements CredentialStore {
+  private _key?: Promise<CryptoKey>;
+
+  constructor(
+    private readonly _crypto: Crypto,
+    private readonly _indexedDB: IDBFactory,
+    private readonly _storage: Storage,
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    const entry = this._storage.getItem(ENTRY_PREFIX + key);
+    if (entry === null) return null;
+    const cryptoKey = await this._cryptoKey();
+    try {
+      const [iv, ciphertext] = entry.split('.').map(fromBase64);
+      const plain = await this._crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8Encoder.encode(key) },
+        cryptoKey,
+        ciphertext,
+      );
+      return utf8Decoder.decode(plain);
+    } catch {
+      this._storage.removeItem(ENTRY_PREFIX + key);
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this._cryptoKey();
+    const iv = this._crypto.getRandomValues(new Uint8Array(12));
+    // The entry's name is bound in as additional data, so a ciphertext cannot be moved to another entry.
+    const ciphertext = await this._crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8Encoder.encode(key) },
+      cryptoKey,
+      utf8Encoder.encode(value),
+    );
+    this._storage.setItem(ENTRY_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`);
+  }
+
+  async remove(key: string): Promise<void> {
+    this._storage.removeItem(ENTRY_PREFIX + key);
+  }
+
+  private _cryptoKey(): Promise<CryptoKey> {
+    this._key ??= this._loadOrCreateKey().catch((error: unknown) => {
+      this._key = undefined;
+      throw error;
+    });
+    return this._key;
+  }
+
+  private async _loadOrCreateKey(): Promise<CryptoKey> {
+    const database = await this._openDatabase();
+    try {
+      const existing = await request<CryptoKey | undefined>(keyStore(database, 'readonly').get(KEY_ID));
+      if (existing) return existing;
+      const created = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      try {
+        await request(keyStore(database, 'readwrite').add(created, KEY_ID));
+        return created;
+      } catch {
+        // Another tab stored its key first: use that one.
+        const winner = await request<CryptoKey | undefined>(keyStore(database, 'readonly').get(KEY_ID));
+        if (!winner) throw new Error('The credential key could not be stored');
+        return winner;
+      }
+    } finally {
+      database.close();
+    }
+  }
+
+  private _openDatabase(): Promise<IDBDatabase> {
+    const opening = this._indexedDB.open(DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(KEY_STORE);
+    return request(opening);
+  }
+}
+
+function keyStore(database: IDBDatabase, mode: IDBTransactionMode): IDBObjectStore {
+  return database.transaction(KEY_STORE, mode).objectStore(KEY_STORE);
+}
+
+function request<T>(pending: IDBRequest<T>): Promise<T>;
+function request(pending: IDBRequest): Promise<unknown>;
+function request(pending: IDBRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    pending.onsuccess = () => resolve(pending.result);
+    pending.onerror = () => reject(pending.error);
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}

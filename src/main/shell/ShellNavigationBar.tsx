@@ -1,0 +1,34 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { _destinationPaths, _getIndexFromLocation, destinations } from './destinations';
+import { useCurrentLocation } from './useCurrentLocation';
+
+type BarRoute = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
+
+export function ShellNavigationBar() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const selectedIndex = _getIndexFromLocation(useCurrentLocation());
+  const routes = useMemo<BarRoute[]>(
+    () => destinations.map((d) => ({ key: d.path, title: d.label, focusedIcon: d.focusedIcon, unfocusedIcon: d.unfocusedIcon })),
+    [],
+  );
+
+  // A tap adds a page on top, so Back returns to the page shown before it.
+  const _onItemTapped = (index: number, selected: number) => {
+    if (index < 0 || index >= _destinationPaths.length || index === selected) return;
+    router.push(_destinationPaths[index]);
+  };
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes }}
+      onTabPress={({ route }) => _onItemTapped(routes.indexOf(route), selectedIndex)}
+      getTestID={({ route }) => `nav-${route.title}`}
+      safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+/** How long a message bar stays up. */
+export const SNACKBAR_DURATION_MS = 4000;
+
+interface SnackbarApi {
+  show(text: string): void;
+}
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly visible: boolean;
+}
+
+const SnackbarContext = createContext<SnackbarApi | null>(null);
+
+/**
+ * The app's one message bar, at the bottom of the screen. It sits above the
+ * navigators, so a message outlives the screen or form that showed it.
+ */
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<Message | null>(null);
+  const nextId = useRef(0);
+
+  const show = useCallback((text: string) => {
+    nextId.current += 1;
+    setMessage({ id: nextId.current, text, visible: true });
+  }, []);
+  const api = useMemo(() => ({ show }), [show]);
+
+  const dismiss = (id: number) => setMessage((current) => (current?.id === id ? { ...current, visible: false } : current));
+
+  return (
+    <SnackbarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {message && (
+          // A new message gets a fresh bar, and with it a full display time.
+          <Snackbar key={message.id} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
+            {message.text}
+          </Snackbar>
+        )}
+      </View>
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): SnackbarApi {
+  const api = useContext(SnackbarContext);
+  if (!api) throw new Error('useSnackbar needs a SnackbarHost above it');
+  return api;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

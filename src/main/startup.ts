@@ -1,0 +1,31 @@
+import { ApiService } from '../services/apiService';
+import { AuthService } from '../services/authService';
+import { apiBaseUrl } from './config';
+import { registerCredentialStore } from './credentials/registerCredentialStore';
+import { locator } from './locator';
+
+// The process-wide handle to the one ApiService, set when it is created.
+let api: ApiService | undefined;
+
+/** The one ApiService. Only the navigation shell reads it, after the root app has created it. */
+export function apiHandle(): ApiService {
+  if (api === undefined) throw new Error('Programming error: the ApiService handle was read before the service was created');
+  return api;
+}
+
+/** Registers the platform plug-in, then the long-lived services; each is created on its first lookup. */
+export function registerServices(): void {
+  const credentials = registerCredentialStore();
+  locator.register(ApiService, () => {
+    const service = new ApiService(apiBaseUrl());
+    api = service;
+    return service;
+  });
+  locator.register(AuthService, () => new AuthService(locator.get(ApiService), credentials));
+  // DataService is registered here, after AuthService.
+}
+
+/** From now on every request carries the signed-in user's bearer token, and none while signed out. */
+export function installTokenSource(authService: AuthService): void {
+  apiHandle().tokenProvider = () => authService.currentUser?.accessToken ?? null;
+}

@@ -1,0 +1,52 @@
+import {
+  createMaterial3Theme,
+  getMaterial3ThemeAsync,
+  isDynamicThemeSupported,
+  type Material3Scheme,
+} from '@pchmn/expo-material3-theme';
+import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from 'expo-router';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { SEED_COLOR } from './seedColor';
+
+
+export interface ColorSchemes {
+  readonly light: Material3Scheme;
+  readonly dark: Material3Scheme;
+}
+
+/** The light and dark schemes derived from the red seed. */
+export function createDefaultSchemes(): ColorSchemes {
+  return createMaterial3Theme(SEED_COLOR);
+}
+
+export function paperTheme(scheme: Material3Scheme, dark: boolean): MD3Theme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  return { ...base, colors: { ...base.colors, ...scheme } };
+}
+
+/**
+ * expo-router paints screen backgrounds from its own theme, so it follows Paper's.
+ * (Paper's adaptNavigationTheme does the same mapping but its types refuse expo-router's themes.)
+ */
+export function navigationTheme(theme: MD3Theme): NavigationTheme {
+  const base = theme.dark ? NavigationDarkTheme : NavigationLightTheme;
+  const { colors } = theme;
+  return {
+    ...base,
+    colors: {
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.outlineVariant,
+      notification: colors.error,
+    },
+  };
+}
+
+/** The device's dynamic palette (Android 12 and later), or null where there is none. */
+export async function loadSystemSchemes(): Promise<ColorSchemes | null> {
+  if (!isDynamicThemeSupported) return null;
+  return getMaterial3ThemeAsync(SEED_COLOR);
+}

@@ -1,0 +1,24 @@
+import type { JsonObject } from '../services/json';
+import { MemberReader } from './jsonFields';
+import { TripLeg } from './tripLeg';
+
+/** A trip with its legs. */
+export class TripDetail {
+  private constructor(
+    readonly name: string,
+    readonly mileage: number,
+    readonly legCount: number,
+    readonly legs: readonly TripLeg[],
+  ) {}
+
+  static fromJson(json: JsonObject): TripDetail {
+    const read = new MemberReader(json);
+    if (read.value('trip_id') !== undefined) read.checkInt('trip_id');
+    const name = read.textOr('trip_name', '');
+    const mileage = read.realOr('trip_mileage', 0);
+    const givenCount = read.optionalInt('leg_count');
+    const legs = read.optionalRecords('trip_legs', TripLeg.fromJson);
+    const legCount = givenCount ?? legs?.length ?? 0;
+    return Object.freeze(new TripDetail(name, mileage, legCount, legs ?? Object.freeze([])));
+  }
+}

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../services/json';
+import { DateTimeValue } from './dateTime';
+import { MemberReader } from './jsonFields';
+import { Loco } from './loco';
+
+/** A leg inside a trip detail: a lighter, lenient form of `Leg`. */
+export class TripLeg {
+  private constructor(
+    readonly start: string,
+    readonly end: string,
+    readonly beginTime: DateTimeValue | null,
+    readonly mileage: number | null,
+  ) {}
+
+  static fromJson(json: JsonObject): TripLeg {
+    const read = new MemberReader(json);
+    read.optionalInt('leg_id');
+    const start = read.textOr('leg_start', '');
+    const end = read.textOr('leg_end', '');
+    // Lenient: only a text that parses gives a time; anything else (a number, a bad text) gives none.
+    const beginText = read.value('leg_begin_time');
+    const beginTime = typeof beginText === 'string' ? DateTimeValue.parse(beginText) : null;
+    read.optionalText('leg_network');
+    read.optionalText('leg_route');
+    const mileage = read.optionalReal('leg_mileage');
+    read.optionalText('leg_notes');
+    read.optionalRecords('locos', Loco.fromJson);
+    return Object.freeze(new TripLeg(start, end, beginTime, mileage));
+  }
+}

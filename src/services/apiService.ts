@@ -1,0 +1,77 @@
+import { decoderFor } from './answerText';
+import { AppException } from './errors';
+import { encodeFormBody } from './formEncoding';
+import type { JsonObject, JsonValue } from './json';
+import { encodeJson, parseJson } from './jsonCodec';
+import { textForm } from './textForm';
+
+type HeaderMap = Map<string, string>;
+type Method = 'GET' | 'POST' | 'PUT';
+
+const utf8 = new TextEncoder();
+
+/** The client's only road to the server: headers, bodies, and answers decoded from JSON. */
+export class ApiService {
+  /** Called anew for each request, so a change of the signed-in user applies to the next one. */
+  tokenProvider?: () => string | null | undefined;
+
+  constructor(readonly baseUrl: string) {}
+
+  async get(path: string, headers?: Readonly<Record<string, string>>): Promise<JsonValue | undefined> {
+    return this._send('GET', path, this._buildHeaders(headers && new Map(Object.entries(headers))));
+  }
+
+  async post(path: string, body?: JsonObject): Promise<JsonValue | undefined> {
+    if (body === undefined) return this._send('POST', path, this._buildHeaders());
+    return this._send('POST', path, this._buildHeaders(this._jsonHeaders()), utf8.encode(encodeJson(body)));
+  }
+
+  async postForm(path: string, fields: Readonly<Record<string, string>>): Promise<JsonValue | undefined> {
+    const extra: HeaderMap = new Map([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['accept', 'application/json'],
+    ]);
+    return this._send('POST', path, this._buildHeaders(extra), utf8.encode(encodeFormBody(fields)));
+  }
+
+  async put(path: string, body: JsonObject): Promise<JsonValue | undefined> {
+    return this._send('PUT', path, this._buildHeaders(this._jsonHeaders()), utf8.encode(encodeJson(body)));
+  }
+
+  private _buildHeaders(extra?: HeaderMap): HeaderMap {
+    const token = this.tokenProvider?.();
+    const headers: HeaderMap = new Map([['accept', 'application/json']]);
+    // A Map keeps the first position of a name, so an exact repeat replaces in place.
+    for (const [name, value] of extra ?? []) headers.set(name, value);
+    if (typeof token === 'string' && token !== '') headers.set('Authorization', `Bearer ${token}`);
+    return headers;
+  }
+
+  private _jsonHeaders(): HeaderMap {
+    return new Map([['Content-Type', 'application/json']]);
+  }
+
+  private async _send(method: Method, path: string, headers: HeaderMap, body?: Uint8Array<ArrayBuffer>): Promise<JsonValue | undefined> {
+    const wire = new Headers();
+    // Header names are case-insensitive on the wire: a later name differing only
+    // in case replaces an earlier one instead of being merged into it.
+    for (const [name, value] of headers) {
+      wire.set(name, body !== undefined && name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value);
+    }
+    const response = await fetch(new URL(this.baseUrl + path), { method, headers: wire, body });
+    return this._processResponse(response);
+  }
+
+  private async _processResponse(response: Response): Promise<JsonValue | undefined> {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decoderFor(response.headers.get('content-type'))(bytes);
+    const value = text === '' ? undefined : parseJson(text);
+    if (response.status >= 200 && response.status < 300) return value;
+    throw new AppException(`API error ${response.status}: ${textForm(value)}`);
+  }
+}
+
+// The body is always UTF-8, so a content type without a charset is given one.
+function withUtf8Charset(contentType: string): string {
+  return /;\s*charset=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
+}

@@ -1,0 +1,252 @@
+import { ApiService } from './apiService';
+import { AuthService } from './authService';
+import { AppException } from './errors';
+import { MemoryCredentialStore } from './testing/memoryCredentialStore';
+import { headerValues, jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from './testing/recordingServer';
+
+const CLIENT = { clientId: 'client-id', clientSecret: 's3cret' };
+const ME = { user_id: '7', username: 'alice', full_name: 'Alice Liddell', email: 'alice@example.org' };
+
+let server: RecordingServer;
+let store: MemoryCredentialStore;
+let auth: AuthService;
+let notifications: number;
+let routes: Record<string, () => Answer | Promise<Answer>>;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.respond = (request) => {
+    const route = routes[request.url.replace('/api/v1', '')];
+    return route ? route() : { status: 404, body: '' };
+  };
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  routes = {
+    '/token': () => jsonAnswer({ access_token: 'tok-1', token_type: 'bearer' }),
+    '/users/me': () => jsonAnswer(ME),
+    '/register': () => jsonAnswer({ message: 'ok' }, 201),
+  };
+  store = new MemoryCredentialStore();
+  auth = new AuthService(new ApiService(server.baseUrl), store, CLIENT);
+  notifications = 0;
+  auth.addListener(() => (notifications += 1));
+});
+
+const paths = () => server.requests.map((r) => r.url.replace('/api/v1', ''));
+/** Lets queued store operations finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('login', () => {
+  it('asks for a token, then for the current user with it, and signs in', async () => {
+    await auth.login('alice', 'p@ss word');
+    const [token, me] = server.requests;
+    expect(token.body.toString()).toBe(
+      'grant_type=password&username=alice&password=p%40ss+word&scope=&client_id=client-id&client_secret=s3cret',
+    );
+    expect(me.method).toBe('GET');
+    expect(headerValues(me, 'Authorization')).toEqual(['Bearer tok-1']);
+    expect(headerValues(me, 'accept')).toEqual(['application/json']);
+    expect(auth.currentUser).toEqual({ accessToken: 'tok-1', username: 'alice', fullName: 'Alice Liddell' });
+    expect(notifications).toBe(1);
+    await settle();
+    expect(store.entries.get('auth_token')).toBe('tok-1');
+  });
+
+  it('reports a refused sign-in with the API error and changes nothing', async () => {
+    routes['/token'] = () => jsonAnswer({ detail: 'Incorrect username or password' }, 401);
+    const failure = await auth.login('alice', 'wrong').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(String(failure)).toBe('Exception: API error 401: {detail: Incorrect username or password}');
+    expect(paths()).toEqual(['/token']);
+    expect([auth.currentUser, notifications, store.log]).toEqual([null, 0, []]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no access_token', { token_type: 'bearer' }, 'Expected "access_token" to be a string, got nothing'],
+    ['a numeric access_token', { access_token: 12 }, 'Expected "access_token" to be a string, got an integer'],
+    ['a list', ['tok'], 'Expected "access_token" to be a string, got nothing'],
+  ])('fails on a token answer with %s before asking for the user', async (_case, answer, message) => {
+    routes['/token'] = () => jsonAnswer(answer);
+    const failure = auth.login('alice', 'pw');
+    await expect(failure).rejects.toThrow(TypeError);
+    await expect(failure).rejects.toThrow(message);
+    expect(paths()).toEqual(['/token']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['email is null', { ...ME, email: null }, 'Expected "email" to be a string, got null'],
+    ['user_id is a number', { ...ME, user_id: 7 }, 'Expected "user_id" to be a string, got an integer'],
+    ['username is absent', { user_id: '7', full_name: 'A', email: 'e' }, 'Expected "username" to be a string, got nothing'],
+    ['full_name is a real', { ...ME, full_name: 1.5 }, 'Expected "full_name" to be a string, got a real number'],
+    ['members are checked in order', { user_id: null, email: null }, 'Expected "user_id" to be a string, got null'],
+  ])('fails when %s, storing nothing', async (_case, me, message) => {
+    routes['/users/me'] = () => jsonAnswer(me);
+    await expect(auth.login('alice', 'pw')).rejects.toThrow(message);
+    await settle();
+    expect([auth.currentUser, notifications, store.log]).toEqual([null, 0, []]);
+  });
+});
+
+describe('register', () => {
+  it('sends the registration form in its order and changes nothing', async () => {
+    await auth.register('a@b.org', 'Alice L', 'INV-1', 'pw', 'alice');
+    expect(server.requests[0].body.toString()).toBe(
+      'user_name=alice&email=a%40b.org&full_name=Alice+L&password=pw&invitation_code=INV-1&empty=&empty2=',
+    );
+    expect([auth.currentUser, notifications]).toEqual([null, 0]);
+  });
+
+  it('reports a refused registration', async () => {
+    routes['/register'] = () => jsonAnswer({ detail: 'Invitation code already used' }, 400);
+    await expect(auth.register('a@b.org', 'A', 'X', 'pw', 'alice')).rejects.toThrow(
+      'API error 400: {detail: Invitation code already used}',
+    );
+  });
+});
+
+describe('tryRestoreSession', () => {
+  it.each([undefined, ''])('with stored token %p sends nothing', async (stored) => {
+    if (stored !== undefined) store.entries.set('auth_token', stored);
+    await auth.tryRestoreSession();
+    expect([server.requests.length, auth.isRestoring, auth.currentUser]).toEqual([0, false, null]);
+  });
+
+  it('signs the stored token in again, writing it anew and notifying once', async () => {
+    store.entries.set('auth_token', 'stored');
+    const restore = auth.tryRestoreSession();
+    expect(auth.isRestoring).toBe(true);
+    await restore;
+    expect(auth.isRestoring).toBe(false);
+    expect(headerValues(server.requests[0], 'Authorization')).toEqual(['Bearer stored']);
+    expect(auth.currentUser).toEqual({ accessToken: 'stored', username: 'alice', fullName: 'Alice Liddell' });
+    expect(notifications).toBe(1);
+    await settle();
+    expect(store.log).toEqual(['read auth_token', 'write auth_token=stored']);
+  });
+
+  it('does nothing while a user is signed in or another restore is pending', async () => {
+    store.entries.set('auth_token', 'stored');
+    const first = auth.tryRestoreSession();
+    await auth.tryRestoreSession();
+    await first;
+    await auth.tryRestoreSession();
+    expect(paths()).toEqual(['/users/me']);
+  });
+
+  it.each<[string, () => Answer]>([
+    ['an expired token (401)', () => jsonAnswer({ detail: 'Not authenticated' }, 401)],
+    ['a malformed user', () => jsonAnswer({ ...ME, email: null })],
+    ['a body that is not JSON', () => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' })],
+  ])('after %s removes the token silently', async (_case, answer) => {
+    routes['/users/me'] = answer;
+    store.entries.set('auth_token', 'stale');
+    await expect(auth.tryRestoreSession()).resolves.toBeUndefined();
+    expect([auth.currentUser, auth.isRestoring, notifications, store.entries.has('auth_token')]).toEqual([null, false, 0, false]);
+  });
+
+  it('removes the token when the server cannot be reached', async () => {
+    const gone = await startRecordingServer();
+    await gone.close();
+    const offline = new AuthService(new ApiService(gone.baseUrl), store, CLIENT);
+    store.entries.set('auth_token', 'stored');
+    await offline.tryRestoreSession();
+    expect([offline.currentUser, store.entries.has('auth_token')]).toEqual([null, false]);
+  });
+
+  it('lets a failing removal reach the caller after a failing read', async () => {
+    store.before = (operation) => {
+      throw new Error(`storage ${operation} failed`);
+    };
+    await expect(auth.tryRestoreSession()).rejects.toThrow('storage remove failed');
+    expect([auth.isRestoring, auth.currentUser]).toEqual([false, null]);
+  });
+
+  describe('when someone signs in or out while it waits for the server', () => {
+    let answer: ReturnType<typeof deferred<Answer>>;
+    beforeEach(() => {
+      answer = deferred<Answer>();
+      routes['/users/me'] = () => answer.promise;
+      store.entries.set('auth_token', 'old');
+    });
+    const waitForRequest = async () => {
+      while (server.requests.length === 0) await settle();
+    };
+
+    it('keeps the user who signed in by hand', async () => {
+      const restore = auth.tryRestoreSession();
+      await waitForRequest();
+      auth.setLoginData('fresh', 'Bob Builder', 'bob');
+      answer.resolve(jsonAnswer(ME));
+      await restore;
+      await settle();
+      expect(auth.currentUser).toEqual({ accessToken: 'fresh', username: 'bob', fullName: 'Bob Builder' });
+      expect([notifications, store.entries.get('auth_token')]).toEqual([1, 'fresh']);
+    });
+
+    it("does not remove the hand sign-in's token when the restore fails", async () => {
+      const restore = auth.tryRestoreSession();
+      await waitForRequest();
+      auth.setLoginData('fresh', 'Bob Builder', 'bob');
+      answer.resolve(jsonAnswer({ detail: 'Not authenticated' }, 401));
+      await restore;
+      await settle();
+      expect([auth.currentUser?.username, store.entries.get('auth_token')]).toEqual(['bob', 'fresh']);
+    });
+
+    it('does not revive a user who signed out', async () => {
+      const restore = auth.tryRestoreSession();
+      await waitForRequest();
+      auth.logout();
+      answer.resolve(jsonAnswer(ME));
+      await restore;
+      await settle();
+      expect([auth.currentUser, notifications, store.entries.has('auth_token')]).toEqual([null, 1, false]);
+    });
+  });
+});
+
+describe('logout', () => {
+  it('signs out and notifies at once, before the stored token is gone', async () => {
+    await auth.login('alice', 'pw');
+    await settle();
+    const removal = deferred<void>();
+    store.before = (operation) => (operation === 'remove' ? removal.promise : undefined);
+    let seen: unknown = 'not told';
+    auth.addListener(() => (seen = [auth.currentUser, store.entries.get('auth_token')]));
+    auth.logout();
+    expect(seen).toEqual([null, 'tok-1']);
+    removal.resolve();
+    await settle();
+    expect(store.entries.has('auth_token')).toBe(false);
+  });
+
+  it('leaves no token behind when a slow write of the sign-in is still running', async () => {
+    const write = deferred<void>();
+    store.before = (operation) => (operation === 'write' ? write.promise : undefined);
+    auth.setLoginData('tok', 'Alice', 'alice');
+    auth.logout();
+    write.resolve();
+    await settle();
+    await settle();
+    expect(store.log).toEqual(['write auth_token=tok', 'remove auth_token']);
+    expect(store.entries.has('auth_token')).toBe(false);
+  });
+
+  it('ignores a failing store after sign-in and sign-out', async () => {
+    store.before = () => {
+      throw new Error('store broken');
+    };
+    auth.setLoginData('tok', 'Alice', 'alice');
+    auth.logout();
+    await settle();
+    expect([auth.currentUser, notifications]).toEqual([null, 2]);
+  });
+});

@@ -1,0 +1,7 @@
+/** Protected storage of text values under text keys (the platform's key store, or an encrypted web store). */
+export interface CredentialStore {
+  /** The stored text, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

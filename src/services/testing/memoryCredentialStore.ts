@@ -1,0 +1,29 @@
+import type { CredentialStore } from '../credentialStore';
+
+type Operation = 'read' | 'write' | 'remove';
+
+/** An in-memory credential store for tests, with a log of its operations and a hook to delay or fail them. */
+export class MemoryCredentialStore implements CredentialStore {
+  readonly entries = new Map<string, string>();
+  readonly log: string[] = [];
+  /** Runs before each operation; may wait or throw. */
+  before: (operation: Operation) => Promise<void> | void = () => {};
+
+  async read(key: string): Promise<string | null> {
+    await this.before('read');
+    this.log.push(`read ${key}`);
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await this.before('write');
+    this.log.push(`write ${key}=${value}`);
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.before('remove');
+    this.log.push(`remove ${key}`);
+    this.entries.delete(key);
+  }
+}
