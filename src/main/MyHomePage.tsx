@@ -10,7 +10,6 @@ import { runOneTimeWork } from './shell/oneTimeWork';
 import { ShellNavigationBar } from './shell/ShellNavigationBar';
 import { ShellStack } from './shell/ShellStack';
 import { ShellTopBar } from './shell/ShellTopBar';
-import { apiHandle } from './startup';
 
 /** The frame around every signed-in page: top bar, the shell's own page stack, navigation bar. */
 export function MyHomePage() {
@@ -24,7 +23,7 @@ export function MyHomePage() {
     if (_didInit.current) return;
     _didInit.current = true;
     // The frame and its page are drawn once before any of the work starts.
-    afterNextFrame(() => void runOneTimeWork(apiHandle(), authService, dataService));
+    afterNextFrame(() => void runOneTimeWork(authService, dataService));
   }, [authService, dataService]);
 
   const onLogout = () => {
@@ -42,7 +41,7 @@ export function MyHomePage() {
           <ShellStack />
         </View>
         {waitingForFirstStats && (
-          <View style={styles.centred} testID="shell-progress">
+          <View style={[StyleSheet.absoluteFill, styles.centred]} testID="shell-progress">
             <ActivityIndicator size="large" />
           </View>
         )}
@@ -55,5 +54,5 @@ export function MyHomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  centred: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { accessGuard, locationText } from './accessGuard';
+import { accessGuard } from './accessGuard';
 
 describe('accessGuard', () => {
   it.each([
@@ -22,16 +22,5 @@ describe('accessGuard', () => {
       const target = accessGuard(location, signedIn);
       if (target !== null) expect(accessGuard(target, signedIn)).toBeNull();
     }
-  });
-});
-
-describe('locationText', () => {
-  it.each([
-    ['/login', {}, '/login'],
-    ['/login', { x: '' }, '/login?x'],
-    ['/legs', { a: '1', b: ['2', '3'] }, '/legs?a=1&b=2&b=3'],
-    ['/trips', { q: 'a b' }, '/trips?q=a%20b'],
-  ])('%s with %j is %s', (pathname, params, text) => {
-    expect(locationText(pathname, params)).toBe(text);
   });
 });

@@ -14,11 +14,3 @@ export function accessGuard(location: string, signedIn: boolean): string | null 
   return null;
 }
 
-/** The full text of a location from the router's path and query parameters. */
-export function locationText(pathname: string, params: Record<string, string | string[] | undefined>): string {
-  const query = Object.entries(params)
-    .flatMap(([name, value]) => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map((item) => [name, item]))
-    .map(([name, item]) => (item === '' ? encodeURIComponent(name) : `${encodeURIComponent(name)}=${encodeURIComponent(item)}`))
-    .join('&');
-  return query ? `${pathname}?${query}` : pathname;
-}

@@ -19,10 +19,10 @@ function freshStart(): Fresh {
   let fresh!: Fresh;
   jest.isolateModules(() => {
     fresh = {
-      startup: require('./startup'),
-      locator: require('./locator').locator,
-      AuthService: require('../services/authService').AuthService,
-      ApiService: require('../services/apiService').ApiService,
+      startup: jest.requireActual<Startup>('./startup'),
+      locator: jest.requireActual<Locator>('./locator').locator,
+      AuthService: jest.requireActual<Auth>('../services/authService').AuthService,
+      ApiService: jest.requireActual<Api>('../services/apiService').ApiService,
     };
   });
   return fresh;

@@ -1,5 +1,6 @@
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
+import { DataService } from '../services/dataService';
 import { apiBaseUrl } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
@@ -22,7 +23,7 @@ export function registerServices(): void {
     return service;
   });
   locator.register(AuthService, () => new AuthService(locator.get(ApiService), credentials));
-  // DataService is registered here, after AuthService.
+  locator.register(DataService, () => new DataService(locator.get(ApiService)));
 }
 
 /** From now on every request carries the signed-in user's bearer token, and none while signed out. */

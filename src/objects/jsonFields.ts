@@ -61,6 +61,11 @@ export class MemberReader {
     if (typeof this.value(name) !== 'bigint') throw this._typeError('int', name);
   }
 
+  /** Like checkInt, for a member that may also be absent or null. */
+  checkIntIfPresent(name: string): void {
+    if (this.value(name) !== undefined) this.checkInt(name);
+  }
+
   /** A stored JSON integer; beyond 2^53 a JS number could no longer hold it exactly, so that fails too. */
   int(name: string): number {
     const value = this.value(name);

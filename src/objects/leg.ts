@@ -19,7 +19,7 @@ export class Leg {
   static fromJson(json: JsonObject): Leg {
     const read = new MemberReader(json);
     read.checkInt('leg_id');
-    if (read.value('leg_trip') !== undefined) read.checkInt('leg_trip');
+    read.checkIntIfPresent('leg_trip');
     const start = read.text('leg_start');
     const end = read.text('leg_end');
     const beginText = read.text('leg_begin_time');

@@ -31,8 +31,7 @@ export class LocoSummary extends Loco {
 
   static override fromJson(json: JsonObject): LocoSummary {
     const read = new MemberReader(json);
-    const idName = read.either('loco_id', 'id');
-    if (read.value(idName) !== undefined) read.checkInt(idName);
+    read.checkIntIfPresent(read.either('loco_id', 'id'));
     return Object.freeze(
       new LocoSummary(
         read.textOr(read.either('type', 'loco_type'), ''),

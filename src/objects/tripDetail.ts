@@ -13,7 +13,7 @@ export class TripDetail {
 
   static fromJson(json: JsonObject): TripDetail {
     const read = new MemberReader(json);
-    if (read.value('trip_id') !== undefined) read.checkInt('trip_id');
+    read.checkIntIfPresent('trip_id');
     const name = read.textOr('trip_name', '');
     const mileage = read.realOr('trip_mileage', 0);
     const givenCount = read.optionalInt('leg_count');

@@ -14,7 +14,7 @@ export class TripLeg {
 
   static fromJson(json: JsonObject): TripLeg {
     const read = new MemberReader(json);
-    read.optionalInt('leg_id');
+    read.checkIntIfPresent('leg_id');
     const start = read.textOr('leg_start', '');
     const end = read.textOr('leg_end', '');
     // Lenient: only a text that parses gives a time; anything else (a number, a bad text) gives none.

@@ -58,7 +58,7 @@ export class ApiService {
     for (const [name, value] of headers) {
       wire.set(name, body !== undefined && name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value);
     }
-    const response = await fetch(new URL(this.baseUrl + path), { method, headers: wire, body });
+    const response = await fetch(new URL(this.baseUrl + path).href, { method, headers: wire, body });
     return this._processResponse(response);
   }
 

@@ -1,5 +1,8 @@
 import { roundMiles, type RouteGraph } from './routeGraph';
 
+// How a calculated route is written into a leg's route text.
+export const ROUTE_SEPARATOR = ' → ';
+
 export interface RouteProblem {
   error: string;
   msg: string;

@@ -24,6 +24,11 @@ export interface RouteCalculatorProps {
 const NARROW_WIDTH = 450;
 const NARROW_RIGHT_INSET = 70;
 
+// Every calculator on the page stacks shows the one list of rows, so an edit in
+// one of them redraws all, and a calculator uncovered again never shows stale rows.
+const calculatorRedraws = new Set<() => void>();
+const redrawEveryCalculator = () => calculatorRedraws.forEach((redraw) => redraw());
+
 type RouteOutcome = { readonly result: RouteResult } | { readonly error: string } | null;
 
 /**
@@ -65,6 +70,12 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
   const mounted = useRef(false);
   // routeStations changes in place, so its edits redraw through this.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    calculatorRedraws.add(redraw);
+    return () => {
+      calculatorRedraws.delete(redraw);
+    };
+  }, []);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
 
   useEffect(() => {
@@ -90,22 +101,22 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
 
   const _addStation = () => {
     routeStations.push('');
-    redraw();
+    redrawEveryCalculator();
   };
 
   const _removeStation = (index: number) => {
     routeStations.splice(index, 1);
-    redraw();
+    redrawEveryCalculator();
   };
 
   const _updateStation = (index: number, name: string) => {
-    routeStations[index] = name;
-    redraw();
+    routeStations.splice(index, 1, name);
+    redrawEveryCalculator();
   };
 
   const _moveStation = ({ from, to }: ReorderableListReorderEvent) => {
     moveEntry(routeStations, from, dropIndex(from, gapIndexOfListDrop(from, to)));
-    redraw();
+    redrawEveryCalculator();
   };
 
   const _calculateRoute = async (entries: readonly string[]) => {
@@ -121,14 +132,14 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
 
   if (_showDetails && _result !== null) {
     return (
-      <View style={styles.container} onLayout={measure}>
+      <View testID="route-calculator" style={styles.container} onLayout={measure}>
         <RouteDetailsView route={_result.calculatedRoute} costs={_result.costs} onBack={() => setShowDetails(false)} />
       </View>
     );
   }
 
   return (
-    <View style={styles.container} onLayout={measure}>
+    <View testID="route-calculator" style={styles.container} onLayout={measure}>
       <ReorderableList
         style={styles.rows}
         contentContainerStyle={styles.rowsContent}

@@ -30,7 +30,8 @@ function indexFor(stations: readonly Station[]): StationNameIndex {
  */
 export function StationAutocomplete(props: StationAutocompleteProps) {
   const { stations, initialValue, onChanged } = props;
-  const _controller = useRef(initialValue);
+  // The committed name.
+  const [_controller, setController] = useState(initialValue);
   const inputRef = useRef<NativeTextInput>(null);
   const [typed, setTyped] = useState(initialValue);
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
@@ -44,7 +45,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   const [drawnProps, setDrawnProps] = useState(props);
   if (drawnProps !== props) {
     setDrawnProps(props);
-    setTyped(_controller.current);
+    setTyped(_controller);
     setSuggestions([]);
   }
 
@@ -54,7 +55,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   };
 
   const commit = (name: string) => {
-    _controller.current = name;
+    setController(name);
     setTyped(name);
     setSuggestions([]);
     onChanged(name);
@@ -91,6 +92,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
       />
       {showSuggestions && (
         <Surface style={styles.suggestions} elevation={2} accessibilityRole="list">
+          <View style={styles.suggestionsClip}>
           {suggestions.map((name, position) => (
             <View key={`${position}-${name}`}>
               {position > 0 && <Divider />}
@@ -108,6 +110,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
               </TouchableRipple>
             </View>
           ))}
+          </View>
         </Surface>
       )}
     </View>
@@ -117,6 +120,9 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
 const styles = StyleSheet.create({
   suggestions: {
     marginTop: 4,
+    borderRadius: 8,
+  },
+  suggestionsClip: {
     borderRadius: 8,
     overflow: 'hidden',
   },

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthService } from '../../services/authService';
 import { jsonAnswer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
-import { formFields, renderLoginScreen, startAuthBackend } from './loginTestKit';
+import { startAuthBackend } from '../../main/testing/authBackend';
+import { formFields, renderLoginScreen } from './loginTestKit';
 
 const USER = { user_id: '7', username: 'ada', full_name: 'Ada L', email: 'ada@example.org' };
 

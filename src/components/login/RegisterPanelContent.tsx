@@ -76,7 +76,7 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
       <TextInput mode="outlined" label="Invite Code" accessibilityLabel="Invite Code" {..._inviteCodeController} autoCapitalize="none" autoCorrect={false} />
       <View style={styles.buttons}>
         <Button mode="contained" onPress={_register} disabled={_isSubmitting} accessibilityLabel="Register" style={formStyles.mainButton}>
-          <BusyLabel busy={_isSubmitting} text="Register" color={theme.colors.onSurfaceDisabled} />
+          <BusyLabel busy={_isSubmitting} text="Register" color={theme.colors.onSurfaceVariant} />
         </Button>
       </View>
     </View>

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { RefreshControl } from 'react-native-web-refresh-control';
 
 import { useWatchedService } from '../../main/hooks';
 import { AuthService } from '../../services/authService';
@@ -13,6 +12,7 @@ import { LeaderboardPanel } from '../dashboard/LeaderboardPanel';
 import { MetricCards } from '../dashboard/MetricCards';
 import { OnThisDayCard } from '../dashboard/OnThisDayCard';
 import { QuickCalcCard } from '../dashboard/QuickCalcCard';
+import { RefreshableScrollView } from '../dashboard/RefreshableScrollView';
 import { TopTractionPanel } from '../dashboard/TopTractionPanel';
 import { TripsCard } from '../dashboard/TripsCard';
 import { useDashboardRefresh } from '../dashboard/useDashboardRefresh';
@@ -56,11 +56,12 @@ export function Dashboard() {
   );
 
   return (
-    <ScrollView
+    <RefreshableScrollView
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.content}
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />}
       testID="dashboard-scroll"
     >
       <DashboardHeader name={greetingName(stats?.userData, authService.currentUser)} loading={dataService.isHomepageLoading} />
@@ -69,7 +70,7 @@ export function Dashboard() {
         {mainColumn}
         {sidebar}
       </View>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

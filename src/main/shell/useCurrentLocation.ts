@@ -1,8 +1,6 @@
-import { useGlobalSearchParams, usePathname } from 'expo-router';
+import { useUnstableGlobalHref } from 'expo-router';
 
-import { locationText } from '../accessGuard';
-
-/** The full location of the topmost page: path and query. */
+/** The full location of the topmost page: path and, when there is one, "?" and the query (as the access guard reads it). */
 export function useCurrentLocation(): string {
-  return locationText(usePathname(), useGlobalSearchParams());
+  return useUnstableGlobalHref();
 }

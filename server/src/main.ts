@@ -1,0 +1,25 @@
+import { startServer } from './server';
+import { loadSettings } from './settings';
+
+// The stand-in server as a program: settings from the environment, and the
+// one place where the demo sign-in and the invitation code are shown.
+async function main(): Promise<void> {
+  const settings = loadSettings(process.env);
+  const server = await startServer(settings);
+  console.log(`Railtally server listening on ${server.url} (API under ${server.url}/api/v1)`);
+  console.log(`Demo sign-in: user "${settings.demoUser}", password "${settings.demoPassword}"`);
+  console.log(`Invitation code for registering: ${settings.inviteCode}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Railtally server could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../appContext';
+import { signedInUser } from '../http/authentication';
+import { roundMiles } from '../network/routeGraph';
+import { locoSummaryJson, tripSummaryJson } from '../store/records';
+
+const TOP_LOCO_COUNT = 10;
+
+export function statsRoutes(context: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.get('/stats/homepage', async (request) => {
+      const user = signedInUser(request);
+      return {
+        user_data: { user_id: String(user.id), username: user.username, full_name: user.fullName, email: user.email },
+        // The app reads this member under this spelling.
+        milage_data: { mileage: roundMiles(context.stats.totalMileage(user.id)) },
+        yearly_mileage: context.stats.yearlyMileage(user.id).map((row) => ({ year: row.year, mileage: roundMiles(row.mileage) })),
+        top_locos: context.locos.top(user.id, TOP_LOCO_COUNT).map(locoSummaryJson),
+        leaderboard_data: context.stats.leaderboard().map((row) => ({
+          user_id: String(row.id),
+          username: row.username,
+          user_full_name: row.full_name,
+          mileage: roundMiles(row.mileage),
+        })),
+        trip_data: context.trips.list(user.id).map(tripSummaryJson),
+      };
+    });
+  };
+}

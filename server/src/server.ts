@@ -1,0 +1,122 @@
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { AppContext } from './appContext';
+import { LoginThrottle } from './auth/loginThrottle';
+import { TokenStore } from './auth/tokenStore';
+import { openDatabase } from './db/openDatabase';
+import { requireSignedIn } from './http/authentication';
+import { installErrorHandling, type LogLine } from './http/errorHandling';
+import { installFormBodyParser } from './http/formBody';
+import { accountRoutes } from './routes/accountRoutes';
+import { legRoutes } from './routes/legRoutes';
+import { locoRoutes } from './routes/locoRoutes';
+import { networkRoutes } from './routes/networkRoutes';
+import { statsRoutes } from './routes/statsRoutes';
+import { tripRoutes } from './routes/tripRoutes';
+import type { Catalogue } from './seed/catalogueTypes';
+import { seedIfEmpty } from './seed/seedDatabase';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { loadRouteGraph } from './store/networkStore';
+import { LegStore } from './store/legStore';
+import { LocoStore } from './store/locoStore';
+import { StatsStore } from './store/statsStore';
+import { TripStore } from './store/tripStore';
+import { UserStore } from './store/userStore';
+import { hasWebBuild, serveWebBuild } from './web/staticSite';
+
+export const API_PREFIX = '/api/v1';
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface ServerOptions extends Partial<Settings> {
+  // Network and fleet for a fresh database; the Great Britain data set when not given.
+  catalogue?: Catalogue;
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  log?: LogLine;
+}
+
+export interface RunningServer {
+  url: string;
+  close: () => Promise<void>;
+}
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function gbCatalogue(): Promise<Catalogue> {
+  return (await import('./seed/catalogue')).GB_CATALOGUE;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options };
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const db = openDatabase(settings.dbPath);
+  try {
+    await seedIfEmpty(db, {
+      catalogue: options.catalogue ?? gbCatalogue,
+      demoUser: settings.demoUser,
+      demoPassword: settings.demoPassword,
+      inviteCode: settings.inviteCode,
+      today: new Date(now()),
+    });
+    const context: AppContext = {
+      db,
+      users: new UserStore(db),
+      legs: new LegStore(db),
+      locos: new LocoStore(db),
+      trips: new TripStore(db),
+      stats: new StatsStore(db),
+      tokens: new TokenStore(db, settings.tokenTtlSeconds, now),
+      throttle: new LoginThrottle({ now, sleep: options.sleep ?? defaultSleep }),
+      graph: loadRouteGraph(db),
+      oauthClientId: settings.oauthClientId,
+      oauthClientSecret: settings.oauthClientSecret,
+      now,
+    };
+
+    const app = Fastify({
+      logger: false,
+      bodyLimit: BODY_LIMIT_BYTES,
+      // Bodies are checked strictly as sent; query values are text and converted after checking.
+      ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+    });
+    app.decorateRequest('user', null);
+    installFormBodyParser(app);
+    installErrorHandling(app, log);
+    await app.register(
+      async (api) => {
+        await api.register(accountRoutes(context));
+        await api.register(async (signedIn) => {
+          requireSignedIn(signedIn, context.tokens);
+          await signedIn.register(legRoutes(context));
+          await signedIn.register(locoRoutes(context));
+          await signedIn.register(tripRoutes(context));
+          await signedIn.register(statsRoutes(context));
+          await signedIn.register(networkRoutes(context));
+        });
+      },
+      { prefix: API_PREFIX },
+    );
+    if (hasWebBuild(settings.webDir)) {
+      await serveWebBuild(app, settings.webDir, API_PREFIX);
+    } else {
+      app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
+    }
+
+    await app.listen({ host: settings.host, port: settings.port });
+    const address = app.server.address() as AddressInfo;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return {
+      url: `http://${host}:${address.port}`,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,26 @@
+import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** A vertical scroll view with the platform's pull-to-refresh. */
+export function RefreshableScrollView({ refreshing, onRefresh, ...scrollProps }: RefreshableScrollViewProps) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      {...scrollProps}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+          progressBackgroundColor={theme.colors.elevation.level3}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,94 @@
+// Shared set-up of the shell and dashboard tests: the real services, started the
+// way the app starts them, against a real local HTTP server.
+import { ExpoRoot, Stack } from 'expo-router';
+import { getMockContext } from 'expo-router/testing-library';
+import { StrictMode, type ComponentType, type ReactNode } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { render } from '@testing-library/react-native';
+
+import { homepageStatsAnswer, legAnswer, locoSummaryAnswer, tripDetailAnswer } from '../../../objects/testing/answers';
+import { ApiService } from '../../../services/apiService';
+import { AuthService } from '../../../services/authService';
+import { DataService } from '../../../services/dataService';
+import type { JsonValue } from '../../../services/json';
+import { encodeJson } from '../../../services/jsonCodec';
+import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../services/testing/recordingServer';
+import { locator } from '../../locator';
+import { registerServices } from '../../startup';
+
+export const meAnswer = { user_id: 'u1', username: 'alice', full_name: 'Alice Smith', email: 'alice@example.org' };
+
+/** One answer for each request the shell and the dashboard make, by path without the query. */
+export function defaultAnswers(): Record<string, JsonValue> {
+  return {
+    '/users/me': meAnswer,
+    '/stats/homepage': homepageStatsAnswer,
+    '/user/legs': [legAnswer],
+    '/locos/search/v2': [locoSummaryAnswer],
+    '/legs/on-this-day': [legAnswer],
+    '/trips/legs-and-stats': [tripDetailAnswer],
+  };
+}
+
+export const pathOf = (request: RecordedRequest) => request.url.split('?')[0].replace(/^\/api\/v1/, '');
+
+export interface ServiceHarness {
+  server: RecordingServer;
+  authService: AuthService;
+  dataService: DataService;
+  /** Replaced answers by path; a function answer may wait (to hold a request open). */
+  answers: Record<string, JsonValue | (() => Promise<JsonValue>)>;
+}
+
+export async function startServices(): Promise<ServiceHarness> {
+  const server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  registerServices();
+  locator.register(DataService, () => new DataService(locator.get(ApiService)));
+  const harness: ServiceHarness = { server, authService: locator.get(AuthService), dataService: locator.get(DataService), answers: defaultAnswers() };
+  server.respond = async (request): Promise<Answer> => {
+    const answer = harness.answers[pathOf(request)];
+    if (answer === undefined) return { status: 404, headers: { 'content-type': 'application/json' }, body: '{"detail":"Not Found"}' };
+    const body = typeof answer === 'function' ? await answer() : answer;
+    return { status: 200, headers: { 'content-type': 'application/json' }, body: encodeJson(body) };
+  };
+  return harness;
+}
+
+/** A promise and its resolver, to hold an answer back until the test lets it go. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function RootLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+function StrictProviders({ children }: { children: ReactNode }) {
+  return (
+    <StrictMode>
+      <Providers>{children}</Providers>
+    </StrictMode>
+  );
+}
+
+/** Renders the router at `location` with the given route files (paths as under app/); strict mode runs every effect twice. */
+export function renderRoutes(routes: Record<string, ComponentType>, location: string, { strict = false } = {}) {
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  return render(<ExpoRoot context={getMockContext({ _layout: RootLayout, ...routes })} location={location} />, {
+    wrapper: strict ? StrictProviders : Providers,
+  });
+}

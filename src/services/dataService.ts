@@ -1,0 +1,354 @@
+import { DecodeTypeError } from '../objects/errors';
+import { HomepageStats } from '../objects/homepageStats';
+import { decodeEach, kindOf } from '../objects/jsonFields';
+import { Leg } from '../objects/leg';
+import { LocoSummary } from '../objects/locoSummary';
+import { Station } from '../objects/station';
+import { TripDetail } from '../objects/tripDetail';
+import { TripSummary } from '../objects/tripSummary';
+import type { ApiService } from './apiService';
+import { legsPageSize, legsPath, localDateText, tractionBody, tractionPath, tripListIn, type TractionFilters } from './dataRequests';
+import { debugPrint } from './debugLog';
+import { AppException, errorText } from './errors';
+import { afterNextFrame } from './frame';
+import { isJsonObject, type JsonValue } from './json';
+import { Observable } from './observable';
+import { textForm } from './textForm';
+
+export type { TractionFilters } from './dataRequests';
+
+/** The options of the last logbook fetch that replaced the list. */
+export interface LegFetchOptions {
+  readonly limit: number;
+  readonly sortBy: string;
+  readonly sortDirection: number;
+  readonly dateRangeStart: string | null;
+  readonly dateRangeEnd: string | null;
+}
+
+export interface FetchLegsOptions {
+  readonly append?: boolean;
+  readonly dateRangeEnd?: string | null;
+  readonly dateRangeStart?: string | null;
+  readonly offset?: number;
+  /** 0 newest first, 1 oldest first; passed to the server as given. */
+  readonly sortDirection?: number;
+}
+
+export interface FetchTractionOptions {
+  readonly append: boolean;
+  readonly hadOnly: boolean;
+  readonly offset: number;
+  readonly filters?: TractionFilters | null;
+  readonly limit?: number;
+  readonly locoClass?: string | null;
+  readonly locoNumber?: string | null;
+  readonly mileageFirst?: boolean;
+}
+
+type LoadingFlag = 'isLegsLoading' | 'isTractionLoading' | 'isTripDetailsLoading' | 'isHomepageLoading' | 'isOnThisDayLoading';
+
+const stationsCacheLifetimeMs = 30 * 60 * 1000;
+const tractionPageSize = 50;
+const hadTractionPageSize = 100;
+
+function legFetchOptionsOf(sortDirection: number, dateRangeStart: string | null, dateRangeEnd: string | null): LegFetchOptions {
+  return Object.freeze({ limit: legsPageSize, sortBy: 'date', sortDirection, dateRangeStart, dateRangeEnd });
+}
+
+function emptyList<T>(): readonly T[] {
+  return Object.freeze([]);
+}
+
+function joined<T>(first: readonly T[], second: readonly T[]): readonly T[] {
+  return Object.freeze([...first, ...second]);
+}
+
+/**
+ * The in-memory store of the signed-in user's data. Screens read the fields
+ * and call the fetches; only this class assigns the fields, except that the
+ * route calculator edits `routeStations` in place. Lists are replaced, never
+ * changed, so a list a screen holds stays as it was read. Every change is
+ * announced by one notification after the next drawn frame; fetches never
+ * fail towards their callers (except `fetchStations`), they log and reset.
+ */
+export class DataService extends Observable {
+  legFetchOptions: LegFetchOptions = legFetchOptionsOf(0, null, null);
+  homepageStats: HomepageStats | null = null;
+  legs: readonly Leg[] = emptyList();
+  onThisDayLegs: readonly Leg[] = emptyList();
+  isLegsLoading = false;
+  legsHasMore = false;
+  traction: readonly LocoSummary[] = emptyList();
+  isTractionLoading = false;
+  tractionHasMore = false;
+  homepageTrips: readonly TripSummary[] = emptyList();
+  tripDetails: readonly TripDetail[] = emptyList();
+  isTripDetailsLoading = false;
+  locoClasses: readonly string[] = emptyList();
+  tripList: readonly TripSummary[] = emptyList();
+  stationsCache: readonly Station[] | null = null;
+  stationsFetchedAt: Date | null = null;
+  routeStations: string[] = [''];
+  isHomepageLoading = false;
+  isOnThisDayLoading = false;
+
+  // Bumped by clearUserData: an answer to a fetch of an earlier generation
+  // belongs to the user who signed out and is dropped.
+  private _generation = 0;
+  // The generation of the latest fetch that raised each loading flag.
+  private readonly _flagRaisedIn: Partial<Record<LoadingFlag, number>> = {};
+
+  constructor(
+    private readonly _api: ApiService,
+    private readonly _now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  async fetchLegs({ append = false, dateRangeEnd = null, dateRangeStart = null, offset = 0, sortDirection = 0 }: FetchLegsOptions = {}): Promise<void> {
+    if (!append) this.legFetchOptions = legFetchOptionsOf(sortDirection, dateRangeStart, dateRangeEnd);
+    const path = legsPath({ sortDirection, offset, dateRangeStart, dateRangeEnd });
+    await this._fetchUserData({
+      flag: 'isLegsLoading',
+      failurePrefix: 'Failed to fetch legs: ',
+      request: async () => decodeEach(listOrFail(await this._api.get(path), 'Unexpected legs response: '), Leg.fromJson),
+      store: (page) => {
+        this.legs = append ? joined(this.legs, page) : page;
+        this.legsHasMore = page.length >= legsPageSize;
+      },
+      reset: () => {
+        if (!append) this.legs = emptyList();
+        this.legsHasMore = false;
+      },
+    });
+  }
+
+  async refreshLegs(): Promise<void> {
+    const { sortDirection, dateRangeStart, dateRangeEnd } = this.legFetchOptions;
+    await this.fetchLegs({ append: false, offset: 0, sortDirection, dateRangeStart, dateRangeEnd });
+  }
+
+  async fetchTraction({
+    append,
+    hadOnly,
+    offset,
+    filters = null,
+    limit = tractionPageSize,
+    locoClass = null,
+    locoNumber = null,
+    mileageFirst = true,
+  }: FetchTractionOptions): Promise<void> {
+    const path = tractionPath({ limit, offset, hadOnly, mileageFirst });
+    const body = tractionBody(locoClass, locoNumber, filters);
+    const hasBody = Object.keys(body).length > 0;
+    await this._fetchUserData({
+      flag: 'isTractionLoading',
+      failurePrefix: 'Failed to fetch traction: ',
+      request: async () => {
+        const answer = await (hasBody ? this._api.post(path, body) : this._api.post(path));
+        return decodeEach(listOrFail(answer, 'Unexpected traction response: '), LocoSummary.fromJson);
+      },
+      store: (page) => {
+        this.traction = append ? joined(this.traction, page) : page;
+        this.tractionHasMore = page.length >= limit;
+      },
+      reset: () => {
+        if (!append) this.traction = emptyList();
+        this.tractionHasMore = false;
+      },
+    });
+  }
+
+  async fetchHadTraction(): Promise<void> {
+    await this.fetchTraction({ append: false, hadOnly: true, offset: 0, limit: hadTractionPageSize });
+  }
+
+  /** The class names, asked for until a call succeeds and never again after that. */
+  async fetchClassList(): Promise<readonly string[]> {
+    if (this.locoClasses.length > 0) return this.locoClasses;
+    try {
+      const answer = await this._api.get('/loco/classlist');
+      if (Array.isArray(answer)) {
+        this.locoClasses = Object.freeze(answer.map((name) => textForm(name)));
+        this._notifyAsync();
+      }
+    } catch (error) {
+      debugPrint(`Failed to fetch class list: ${errorText(error)}`);
+    }
+    return this.locoClasses;
+  }
+
+  clearUserData(): void {
+    this._generation += 1;
+    this.homepageStats = null;
+    this.legs = emptyList();
+    this.onThisDayLegs = emptyList();
+    this.traction = emptyList();
+    this.homepageTrips = emptyList();
+    this.tripDetails = emptyList();
+    this.tripList = emptyList();
+    this.legsHasMore = false;
+    this.tractionHasMore = false;
+    this.legFetchOptions = legFetchOptionsOf(0, null, null);
+    this.routeStations = [''];
+    this._notifyAsync();
+  }
+
+  async fetchHomepageStats(): Promise<void> {
+    await this._fetchUserData({
+      flag: 'isHomepageLoading',
+      failurePrefix: 'Failed to fetch homepage stats: ',
+      request: async () => {
+        const answer = await this._api.get('/stats/homepage');
+        if (!isJsonObject(answer)) throw new DecodeTypeError('object', '/stats/homepage', kindOf(answer));
+        return HomepageStats.fromJson(answer);
+      },
+      store: (stats) => {
+        this.homepageStats = stats;
+        this.homepageTrips = stats.tripData;
+      },
+      reset: () => {
+        this.homepageStats = null;
+        this.homepageTrips = emptyList();
+      },
+    });
+  }
+
+  getMileageForYear(year: number): number {
+    return this.homepageStats?.yearlyMileage.find((entry) => entry.year === year)?.mileage ?? 0;
+  }
+
+  getMileageForCurrentYear(): number {
+    return this.getMileageForYear(this._now().getFullYear());
+  }
+
+  async fetchOnThisDay(): Promise<void> {
+    const path = `/legs/on-this-day?date=${localDateText(this._now())}`;
+    await this._fetchUserData({
+      flag: 'isOnThisDayLoading',
+      failurePrefix: 'Failed to fetch on-this-day legs: ',
+      request: async () => {
+        const answer = await this._api.get(path);
+        return Array.isArray(answer) ? decodeEach(answer, Leg.fromJson) : emptyList<Leg>();
+      },
+      store: (legs) => {
+        this.onThisDayLegs = legs;
+      },
+      reset: () => {
+        this.onThisDayLegs = emptyList();
+      },
+    });
+  }
+
+  async fetchTripDetails(): Promise<void> {
+    await this._fetchUserData({
+      flag: 'isTripDetailsLoading',
+      failurePrefix: 'Failed to fetch trips: ',
+      request: async () => {
+        const answer = await this._api.get('/trips/legs-and-stats');
+        return Array.isArray(answer) ? decodeEach(answer, TripDetail.fromJson) : emptyList<TripDetail>();
+      },
+      store: (details) => {
+        this.tripDetails = details;
+      },
+      reset: () => {
+        this.tripDetails = emptyList();
+      },
+    });
+  }
+
+  async fetchTrips(): Promise<void> {
+    await this._fetchUserData({
+      flag: null,
+      failurePrefix: 'Failed to fetch trip list: ',
+      request: async () => {
+        const answer = await this._api.get('/trips');
+        const list = tripListIn(answer);
+        if (list === null) {
+          debugPrint(`Unexpected trip list response: ${textForm(answer)}`);
+          return emptyList<TripSummary>();
+        }
+        // Elements that are not objects are skipped; a path in an error counts the objects only.
+        return decodeEach(list.filter(isJsonObject), TripSummary.fromJson);
+      },
+      store: (trips) => {
+        this.tripList = trips;
+      },
+      reset: () => {
+        this.tripList = emptyList();
+      },
+    });
+  }
+
+  /**
+   * The stations, from the cache while it is younger than 30 minutes counted
+   * from the start of the fetch that filled it. Failures reach the caller and
+   * leave the cache alone; nothing is announced.
+   */
+  async fetchStations(): Promise<readonly Station[]> {
+    const startedAt = this._now();
+    const cache = this.stationsCache;
+    const fetchedAt = this.stationsFetchedAt;
+    if (cache !== null && fetchedAt !== null && startedAt.getTime() - fetchedAt.getTime() < stationsCacheLifetimeMs) return cache;
+    const answer = await this._api.get('/location');
+    if (!Array.isArray(answer)) throw new DecodeTypeError('list', '/location', kindOf(answer));
+    const stations = decodeEach(answer, Station.fromJson);
+    this.stationsCache = stations;
+    this.stationsFetchedAt = startedAt;
+    return stations;
+  }
+
+  private _notifyAsync(): void {
+    afterNextFrame(() => this.notifyListeners());
+  }
+
+  /**
+   * The common fetch pattern: raise the flag unannounced, request and decode,
+   * store or (after one debug line) reset, lower the flag, announce. An answer
+   * that arrives after clearUserData is dropped; it lowers its flag only if no
+   * fetch for the next user has raised that flag since, so the next user's
+   * screens neither wait forever nor stop waiting too early.
+   */
+  private async _fetchUserData<T>({
+    flag,
+    failurePrefix,
+    request,
+    store,
+    reset,
+  }: {
+    flag: LoadingFlag | null;
+    failurePrefix: string;
+    request: () => Promise<T>;
+    store: (result: T) => void;
+    reset: () => void;
+  }): Promise<void> {
+    const generation = this._generation;
+    if (flag !== null) {
+      this[flag] = true;
+      this._flagRaisedIn[flag] = generation;
+    }
+    let outcome: { readonly result: T } | null = null;
+    try {
+      outcome = { result: await request() };
+    } catch (error) {
+      debugPrint(failurePrefix + errorText(error));
+    }
+    if (generation !== this._generation) {
+      if (flag !== null && this._flagRaisedIn[flag] === generation) {
+        this[flag] = false;
+        this._notifyAsync();
+      }
+      return;
+    }
+    if (outcome === null) reset();
+    else store(outcome.result);
+    if (flag !== null) this[flag] = false;
+    this._notifyAsync();
+  }
+}
+
+function listOrFail(answer: JsonValue | undefined, messagePrefix: string): readonly JsonValue[] {
+  if (!Array.isArray(answer)) throw new AppException(messagePrefix + textForm(answer));
+  return answer;
+}
