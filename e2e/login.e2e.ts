@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO, INVITE_CODE, launchBrowser, phoneContext, SCREENSHOTS, startApp, type RunningApp } from './support/harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).tap();
+}
+
+async function webStorageValues(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const values: string[] = [];
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let index = 0; index < storage.length; index += 1) values.push(storage.getItem(storage.key(index)!) ?? '');
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const value of all) values.push(JSON.stringify(value) ?? String(value));
+      }
+      db.close();
+    }
+    values.push(document.cookie);
+    return values;
+  });
+}
+
+it('registers with an invitation code, then signs the new user in', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Register' }).tap();
+  await page.getByLabel('Username').fill('newrider');
+  await page.getByLabel('Display Name').fill('New Rider');
+  await page.getByLabel('Email').fill('newrider@example.org');
+  await page.getByLabel('Password').fill('a-long-secret');
+  await page.getByLabel('Invite Code').fill(INVITE_CODE);
+  await page.getByRole('button', { name: 'Register' }).last().tap();
+  await page.getByText('Registration successful. Please log in.').waitFor();
+  await expect(page.getByLabel('Username').inputValue()).resolves.toBe('');
+
+  await signIn(page, 'newrider', 'a-long-secret');
+  await page.getByLabel('Password').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/');
+  await context.close();
+});
+
+it('shows the server refusal of a wrong password', async () => {
+  const context = await phoneContext(browser, 'dark');
+  const page = await context.newPage();
+  await page.goto(`${app.url}/trips`);
+  await page.waitForURL(`${app.url}/login`);
+  await signIn(page, DEMO.username, 'not-the-password');
+  await page.getByText(/^Login failed: Exception: API error 401: /).waitFor();
+  await page.screenshot({ path: join(SCREENSHOTS, 'login-failed-dark.png') });
+  await context.close();
+});
+
+it('keeps the user signed in across a reload, with no token readable in web storage', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  let token = '';
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/api/v1/token') && response.ok()) token = (await response.json()).access_token;
+  });
+  await page.goto(app.url);
+  await page.screenshot({ path: join(SCREENSHOTS, 'login-light.png') });
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByLabel('Password').waitFor({ state: 'detached' });
+  expect(token).not.toBe('');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  for (const value of await webStorageValues(page)) expect(value).not.toContain(token);
+  await context.close();
+});

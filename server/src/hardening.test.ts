@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO, startTestServer, type TestServer } from './testing/testServer';
+
+let server: TestServer;
+let token: string;
+
+const ATTACKS = ["' OR '1'='1", "x'); DROP TABLE legs; --", '%', '_', "\\' UNION SELECT password_hash FROM users --", '1 OR 1=1'];
+const legCount = async () => (await server.request('GET', '/user/legs?limit=1000', { token })).body.length;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await server.login();
+});
+afterAll(() => server.close());
+
+describe('injection attempts are inert', () => {
+  it.each(ATTACKS)('query members holding %p are refused', async (attack) => {
+    const value = encodeURIComponent(attack);
+    for (const query of [`/user/legs?sort_direction=${value}`, `/user/legs?offset=${value}`, `/user/legs?limit=${value}`, `/user/legs?date_range_start=${value}`, `/user/legs?date_range_end=${value}`, `/legs/on-this-day?date=${value}`]) {
+      expect((await server.request('GET', query, { token })).status).toBe(400);
+    }
+    expect((await server.request('POST', `/locos/search/v2?limit=${value}`, { token })).status).toBe(400);
+    expect((await server.request('POST', `/locos/search/v2?had_only=${value}`, { token })).status).toBe(400);
+  });
+
+  it.each(ATTACKS)('fleet filters holding %p match only as text', async (attack) => {
+    for (const key of ['class', 'number', 'name', 'operator', 'status', 'evn', 'owner', 'location', 'livery', 'domain', 'type']) {
+      const answer = await server.request('POST', '/locos/search/v2?limit=50&offset=0', { token, json: { [key]: attack } });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual([]);
+    }
+  });
+
+  it.each(ATTACKS)('texts holding %p are stored and read back exactly, and nothing else changes', async (attack) => {
+    const before = await legCount();
+    const trip = await server.request('PUT', '/trips/new', { token, json: { trip_name: attack } });
+    expect(trip.body.trip_name).toBe(attack.trim());
+    const leg = await server.request('POST', '/add/manual', {
+      token,
+      json: { leg_trip: trip.body.trip_id, leg_start: attack, leg_end: attack, leg_begin_time: '2020-01-01T10:00:00.000', leg_network: attack, leg_distance: 1.0, isKilometers: false, leg_notes: attack, leg_headcode: attack.slice(0, 20), locos: [{ loco_type: attack, loco_number: attack, alloc_pos: 0, alloc_powering: 1 }] },
+    });
+    expect(leg.body.detail).toBe(`Unknown locomotive: ${attack} ${attack}.`);
+    const saved = await server.request('POST', '/add/manual', {
+      token,
+      json: { leg_trip: trip.body.trip_id, leg_start: attack, leg_end: attack, leg_begin_time: '2020-01-01T10:00:00.000', leg_network: attack, leg_distance: 1.0, isKilometers: false, leg_notes: attack, leg_headcode: attack.slice(0, 20), locos: [] },
+    });
+    expect(saved.body).toMatchObject({ leg_start: attack.trim(), leg_notes: attack.trim(), leg_network: attack.trim() });
+    expect(await legCount()).toBe(before + 1);
+    const route = await server.request('POST', '/route/distance2', { token, json: { route: ['Crewe', attack] } });
+    expect(route.body.error_obj[0].error).toBe('unknown_station');
+    const signIn = await server.request('POST', '/token', { form: { grant_type: 'password', username: attack, password: attack, scope: '', client_id: 'quokka', client_secret: 'quokka' } });
+    expect(signIn.status).toBe(401);
+    expect(await server.login()).toEqual(expect.any(String));
+  });
+});
+
+describe('request limits and error answers', () => {
+  it('refuses a body over 64 KiB with 413', async () => {
+    const answer = await server.request('POST', '/add/manual', { token, json: { leg_notes: 'x'.repeat(70 * 1024) } });
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({ detail: 'Request body is too large' });
+    const form = await server.request('POST', '/token', { form: { grant_type: 'password', username: 'demo', password: 'p'.repeat(70 * 1024), client_id: 'quokka', client_secret: 'quokka' } });
+    expect(form.status).toBe(413);
+  });
+
+  it.each([
+    ['broken JSON', '{"route": [', 'application/json', 400],
+    ['JSON that is not an object', '[1, 2]', 'application/json', 400],
+    ['an unsupported content type', '<route/>', 'application/xml', 415],
+  ])('answers %s with a short detail and nothing of the internals', async (_case, raw, contentType, status) => {
+    const answer = await server.request('POST', '/route/distance2', { token, raw, contentType });
+    expect(answer.status).toBe(status);
+    expect(Object.keys(answer.body)).toEqual(['detail']);
+    expect(answer.text).not.toMatch(/ at |\.ts|SELECT|sqlite/i);
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const answer = await server.request('GET', '/no/such/thing', { token });
+    expect(answer).toMatchObject({ status: 404, body: { detail: 'Not found' } });
+  });
+
+  it('writes no token or password to its log', async () => {
+    await server.request('POST', '/token', { form: { grant_type: 'password', username: 'demo', password: 'wrong-secret', scope: '', client_id: 'quokka', client_secret: 'quokka' } });
+    const log = server.logLines.join('\n');
+    for (const secret of [token, DEMO.password, 'wrong-secret', 'quokka']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('the web build', () => {
+  let web: TestServer;
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'railtally-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Railtally</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    web = await startTestServer({ webDir: dir });
+  });
+  afterAll(() => web.close());
+
+  it.each([
+    ['/', 'text/html', 'Railtally'],
+    ['/legs', 'text/html', 'Railtally'],
+    ['/calculator/details?x=1', 'text/html', 'Railtally'],
+    ['/_expo/app.js', 'javascript', 'console.log(1)'],
+  ])('serves %s', async (urlPath, type, content) => {
+    const answer = await fetch(`${web.url}${urlPath}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(await answer.text()).toContain(content);
+  });
+
+  it('keeps API paths out of the page fallback', async () => {
+    const answer = await fetch(`${web.url}/api/v1/nothing-here`);
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toEqual({ detail: 'Not found' });
+  });
+});
