@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { homepageStatsAnswer } from '../objects/testing/answers';
-import type { JsonValue } from '../services/json';
+import type { Answer } from '../services/testing/recordingServer';
 import { MyHomePage } from './MyHomePage';
-import { defaultAnswers, deferred, pathOf, renderRoutes, startServices, type ServiceHarness } from './shell/testing/harness';
+import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from './shell/testing/harness';
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -69,6 +69,12 @@ function signIn() {
   h.authService.setLoginData('token-alice', 'Alice Smith', 'alice');
 }
 
+/** A tap on a destination; Paper's bar takes touches only once it has been laid out. */
+function tap(label: string) {
+  fireEvent(screen.getByTestId('navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+  fireEvent.press(screen.getByTestId(`nav-${label}`));
+}
+
 const selectedLabels = () =>
   ['Home', 'Calculator', 'Entries', 'Traction', 'Trips', 'Add'].filter((label) => screen.getByTestId(`nav-${label}`).props.accessibilityState?.selected);
 
@@ -86,17 +92,17 @@ describe('navigation bar', () => {
 
   it('does nothing on a tap on the selected destination, even where Home is selected by default', () => {
     renderRoutes(routes, '/calculator/details');
-    fireEvent.press(screen.getByTestId('nav-Home'));
+    tap('Home');
     expect(screen.getByText('details page')).toBeOnTheScreen();
     expect(router.canGoBack()).toBe(false);
   });
 
   it('pushes the tapped destination, so Back returns through every page shown', () => {
     renderRoutes(routes, '/');
-    fireEvent.press(screen.getByTestId('nav-Trips'));
+    tap('Trips');
     expect(screen.getByText('trips page')).toBeOnTheScreen();
     expect(selectedLabels()).toEqual(['Trips']);
-    fireEvent.press(screen.getByTestId('nav-Calculator'));
+    tap('Calculator');
     expect(screen.getByText('calculator page')).toBeOnTheScreen();
     act(() => router.back());
     expect(screen.getByText('trips page')).toBeOnTheScreen();
@@ -151,7 +157,7 @@ describe('one-time work', () => {
     ['the stored token is refused', 'stale-token'],
   ])('starts nothing when %s', async (_case, token) => {
     if (token) secureStore.set('auth_token', token);
-    h.answers['/users/me'] = () => Promise.reject(new Error('refused'));
+    h.answers['/users/me'] = async () => reply({ detail: 'Not authenticated' }, 401);
     const started = spyOnFetches();
     renderRoutes(routes, '/');
     await oneTimeWorkDone();
@@ -166,7 +172,7 @@ describe('one-time work', () => {
     await oneTimeWorkDone();
     // Rebuilds: the fetches announce their results, and navigation changes the location.
     await waitFor(() => expect(screen.getByText('home page')).toBeOnTheScreen());
-    fireEvent.press(screen.getByTestId('nav-Trips'));
+    tap('Trips');
     act(() => router.back());
     expect(h.authService.tryRestoreSession).toHaveBeenCalledTimes(1);
     expect(started).toEqual(fetchNames);
@@ -175,7 +181,7 @@ describe('one-time work', () => {
 
 describe('progress indicator', () => {
   const heldStats = () => {
-    const held = deferred<JsonValue>();
+    const held = deferred<Answer>();
     h.answers['/stats/homepage'] = () => held.promise;
     return held;
   };
@@ -187,7 +193,7 @@ describe('progress indicator', () => {
     // The other first fetches finish and announce themselves, which rebuilds the frame.
     await waitFor(() => expect(screen.getByTestId('shell-progress')).toBeOnTheScreen());
     expect(screen.queryByText('calculator page')).toBeNull();
-    held.resolve(homepageStatsAnswer);
+    held.resolve(reply(homepageStatsAnswer));
     await waitFor(() => expect(screen.getByText('calculator page')).toBeOnTheScreen());
     expect(screen.queryByTestId('shell-progress')).toBeNull();
     expect(mounts.calculator).toBe(1);
@@ -211,6 +217,6 @@ describe('progress indicator', () => {
     expect(h.dataService.isHomepageLoading).toBe(true);
     expect(screen.queryByTestId('shell-progress')).toBeNull();
     expect(screen.getByText('home page')).toBeOnTheScreen();
-    held.resolve(homepageStatsAnswer);
+    held.resolve(reply(homepageStatsAnswer));
   });
 });

@@ -39,11 +39,7 @@ beforeEach(() => {
   setRows('');
   fetchStations = jest.spyOn(locator.get(DataService), 'fetchStations');
 });
-afterEach(async () => {
-  fetchStations.mockRestore();
-  // The list updates its cells from a 50 ms batching timer; let it run inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-});
+afterEach(() => fetchStations.mockRestore());
 
 const api = () => locator.get(ApiService);
 const rows = () => locator.get(DataService).routeStations;
@@ -55,6 +51,9 @@ const fields = () => screen.queryAllByTestId('station-field');
 const fieldTexts = () => fields().map((field) => field.props.value);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+/** After rows change the list updates its cells from a 50 ms batching timer; it runs inside act. */
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
 /** Waits until each of `count` calculators has asked for the stations (after its first frame) and got them. */
 async function stationsLoaded(count = 1) {
   await waitFor(() => expect(fetchStations).toHaveBeenCalledTimes(count));
@@ -62,6 +61,7 @@ async function stationsLoaded(count = 1) {
     await Promise.all(fetchStations.mock.results.map((call) => call.value));
     await new Promise(setImmediate);
   });
+  await listSettled();
 }
 
 async function renderCalculator(onApply?: (result: RouteResult) => void) {
@@ -199,6 +199,7 @@ describe('the rows', () => {
     expect(rows()).toEqual(['Crewe', 'Abbey Wood']);
     press('Add Station'); // a redraw puts the committed name back
     expect(fieldTexts()).toEqual(['Crewe', 'Abbey Wood', '']);
+    await listSettled();
   });
 
   it('commits the shortest match with the done key', async () => {
@@ -207,6 +208,7 @@ describe('the rows', () => {
     fireEvent(fields()[0], 'submitEditing');
     expect(rows()).toEqual(['Wood']);
     expect(fieldTexts()).toEqual(['Wood']);
+    await listSettled();
   });
 
   it('removes rows and adds an empty one', async () => {
@@ -219,6 +221,7 @@ describe('the rows', () => {
     press('Add Station');
     expect(rows()).toEqual(['']);
     expect(fieldTexts()).toEqual(['']);
+    await listSettled();
   });
 
   it('moves the first of three into the gap after the second to index 1', async () => {
@@ -231,6 +234,7 @@ describe('the rows', () => {
     expect(rows()).toBe(same);
     expect(rows()).toEqual(['B', 'A', 'C']);
     expect(fieldTexts()).toEqual(['B', 'A', 'C']);
+    await listSettled();
   });
 
   it('shows an edit made in one calculator in every other one', async () => {
@@ -244,6 +248,7 @@ describe('the rows', () => {
     await stationsLoaded(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove station' })[0]);
     expect(fieldTexts()).toEqual(['Stafford', 'Stafford']);
+    await listSettled();
   });
 
   it.each([

@@ -27,6 +27,7 @@ export function ShellNavigationBar() {
     <BottomNavigation.Bar
       navigationState={{ index: selectedIndex, routes }}
       onTabPress={({ route }) => _onItemTapped(routes.indexOf(route), selectedIndex)}
+      testID="navigation-bar"
       getTestID={({ route }) => `nav-${route.title}`}
       safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
     />

@@ -8,7 +8,7 @@ export interface NetworkStation {
 
 export interface NetworkLine {
   name: string;
-  stops: Array<[station: string, milesFromStart: number]>;
+  stops: [station: string, milesFromStart: number][];
 }
 
 export const LINES: NetworkLine[] = [
@@ -118,7 +118,7 @@ export const LINES: NetworkLine[] = [
   {
     name: 'Sheffield–Doncaster Line',
     stops: [
-      ['Sheffield', 0], ['Meadowhall', 3.1], ['Rotherham Central', 5.9], ['Swinton (South Yorkshire)', 10.5],
+      ['Sheffield', 0], ['Meadowhall', 3.1], ['Rotherham Central', 5.9], ['Swinton (South Yorks)', 10.5],
       ['Mexborough', 12.2], ['Conisbrough', 14.3], ['Doncaster', 18.6],
     ],
   },

@@ -2,7 +2,7 @@
 // way the app starts them, against a real local HTTP server.
 import { ExpoRoot, Stack } from 'expo-router';
 import { getMockContext } from 'expo-router/testing-library';
-import { StrictMode, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
@@ -37,8 +37,8 @@ export interface ServiceHarness {
   server: RecordingServer;
   authService: AuthService;
   dataService: DataService;
-  /** Replaced answers by path; a function answer may wait (to hold a request open). */
-  answers: Record<string, JsonValue | (() => Promise<JsonValue>)>;
+  /** Answers by path; a function may wait (to hold a request open) or answer with another status. */
+  answers: Record<string, JsonValue | (() => Promise<Answer>)>;
 }
 
 /** Under Jest, expo's runtime fetch has no native side; the runtime's own fetch is kept as `originalfetch`. */
@@ -57,11 +57,14 @@ export async function startServices(): Promise<ServiceHarness> {
   const harness: ServiceHarness = { server, authService: locator.get(AuthService), dataService: locator.get(DataService), answers: defaultAnswers() };
   server.respond = async (request): Promise<Answer> => {
     const answer = harness.answers[pathOf(request)];
-    if (answer === undefined) return { status: 404, headers: { 'content-type': 'application/json' }, body: '{"detail":"Not Found"}' };
-    const body = typeof answer === 'function' ? await answer() : answer;
-    return { status: 200, headers: { 'content-type': 'application/json' }, body: encodeJson(body) };
+    if (answer === undefined) return reply({ detail: 'Not Found' }, 404);
+    return typeof answer === 'function' ? answer() : reply(answer);
   };
   return harness;
+}
+
+export function reply(body: JsonValue, status = 200): Answer {
+  return { status, headers: { 'content-type': 'application/json' }, body: encodeJson(body) };
 }
 
 /** A promise and its resolver, to hold an answer back until the test lets it go. */
@@ -85,18 +88,10 @@ function RootLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-function StrictProviders({ children }: { children: ReactNode }) {
-  return (
-    <StrictMode>
-      <Providers>{children}</Providers>
-    </StrictMode>
-  );
-}
-
 /** Renders the router at `location` with the given route files (paths as under app/); strict mode runs every effect twice. */
 export function renderRoutes(routes: Record<string, ComponentType>, location: string, { strict = false } = {}) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  return render(<ExpoRoot context={getMockContext({ _layout: RootLayout, ...routes })} location={location} />, {
-    wrapper: strict ? StrictProviders : Providers,
-  });
+  // The test renderer's own strict mode (a <StrictMode> element does not double its effects).
+  const options = { wrapper: Providers, unstable_strictMode: strict } as Parameters<typeof render>[1];
+  return render(<ExpoRoot context={getMockContext({ _layout: RootLayout, ...routes })} location={location} />, options);
 }
