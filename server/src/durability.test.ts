@@ -73,7 +73,7 @@ it('keeps every acknowledged leg through a kill -9', async () => {
   try {
     const again = await signIn(second.url);
     const answer = await fetch(`${second.url}/api/v1/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1000`, { headers: { authorization: `Bearer ${again}` } });
-    const stored = new Set(((await answer.json()) as Array<{ leg_id: number }>).map((leg) => leg.leg_id));
+    const stored = new Set(((await answer.json()) as { leg_id: number }[]).map((leg) => leg.leg_id));
     expect(acknowledged.length).toBeGreaterThanOrEqual(60);
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   } finally {

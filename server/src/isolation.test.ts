@@ -80,7 +80,7 @@ describe('one user never sees another user\'s data', () => {
     expect(had[0].loco_journeys).toBeLessThan(idsOfA.legs.size);
     // A's own legs with 66001 account for every journey in A's tally.
     const legsA = (await server.request('GET', '/user/legs?limit=1000', { token: tokenA })).body;
-    const withLoco = legsA.filter((leg: { locos: Array<{ number: string }> }) => leg.locos.some((loco) => loco.number === '66001'));
+    const withLoco = legsA.filter((leg: { locos: { number: string }[] }) => leg.locos.some((loco) => loco.number === '66001'));
     expect(had[0].loco_journeys).toBe(withLoco.length);
   });
 
@@ -94,7 +94,7 @@ describe('one user never sees another user\'s data', () => {
     expect(answer.status).toBe(422);
     expect((await server.request('GET', '/user/legs?limit=1000', { token: tokenB })).body).toHaveLength(before);
     const tripsA = (await server.request('GET', '/trips/legs-and-stats', { token: tokenA })).body;
-    expect(tripsA.flatMap((trip: { trip_legs: Array<{ leg_start: string }> }) => trip.trip_legs).length).toBeGreaterThan(0);
+    expect(tripsA.flatMap((trip: { trip_legs: { leg_start: string }[] }) => trip.trip_legs).length).toBeGreaterThan(0);
   });
 
   it('creates B\'s trips for B alone', async () => {

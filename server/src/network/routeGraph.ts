@@ -28,22 +28,30 @@ export function roundMiles(miles: number): number {
 }
 
 // The track network as an undirected graph; sections are walkable both ways.
+// Stations are numbered densely inside so the search can use flat arrays.
 export class RouteGraph {
-  private readonly names = new Map<number, string>();
+  private readonly ids: number[] = [];
+  private readonly indexOf = new Map<number, number>();
+  private readonly names: string[] = [];
   private readonly exact = new Map<string, number>();
   private readonly folded = new Map<string, number>();
-  private readonly edges = new Map<number, Edge[]>();
+  private readonly edges: Edge[][] = [];
 
   constructor(stations: GraphStation[], sections: GraphSection[]) {
     for (const station of stations) {
-      this.names.set(station.id, station.name);
+      this.indexOf.set(station.id, this.ids.length);
+      this.ids.push(station.id);
+      this.names.push(station.name);
+      this.edges.push([]);
       this.exact.set(station.name, station.id);
       this.folded.set(station.name.trim().toLowerCase(), station.id);
-      this.edges.set(station.id, []);
     }
     for (const section of sections) {
-      this.edges.get(section.from)?.push({ to: section.to, miles: section.miles });
-      this.edges.get(section.to)?.push({ to: section.from, miles: section.miles });
+      const from = this.indexOf.get(section.from);
+      const to = this.indexOf.get(section.to);
+      if (from === undefined || to === undefined) continue;
+      this.edges[from].push({ to, miles: section.miles });
+      this.edges[to].push({ to: from, miles: section.miles });
     }
   }
 
@@ -53,34 +61,39 @@ export class RouteGraph {
   }
 
   nameOf(id: number): string {
-    return this.names.get(id) ?? '';
+    const index = this.indexOf.get(id);
+    return index === undefined ? '' : this.names[index];
   }
 
   // Dijkstra from one station to another; null when they are not connected.
-  shortestPath(from: number, to: number): { ids: number[]; miles: number[] } | null {
-    const distance = new Map<number, number>([[from, 0]]);
-    const previous = new Map<number, number>();
-    const done = new Set<number>();
+  shortestPath(fromId: number, toId: number): { ids: number[]; miles: number[] } | null {
+    const from = this.indexOf.get(fromId);
+    const to = this.indexOf.get(toId);
+    if (from === undefined || to === undefined) return null;
+    const distance = new Float64Array(this.ids.length).fill(Infinity);
+    const previous = new Int32Array(this.ids.length).fill(-1);
+    const done = new Uint8Array(this.ids.length);
     const frontier = new MinHeap();
+    distance[from] = 0;
     frontier.push(0, from);
     while (frontier.size > 0) {
       const { priority, value: here } = frontier.pop();
-      if (done.has(here)) continue;
-      done.add(here);
+      if (done[here]) continue;
+      done[here] = 1;
       if (here === to) break;
-      for (const edge of this.edges.get(here) ?? []) {
+      for (const edge of this.edges[here]) {
         const candidate = priority + edge.miles;
-        if (candidate < (distance.get(edge.to) ?? Infinity)) {
-          distance.set(edge.to, candidate);
-          previous.set(edge.to, here);
+        if (candidate < distance[edge.to]) {
+          distance[edge.to] = candidate;
+          previous[edge.to] = here;
           frontier.push(candidate, edge.to);
         }
       }
     }
-    if (!done.has(to)) return null;
-    const ids = [to];
-    while (ids[ids.length - 1] !== from) ids.push(previous.get(ids[ids.length - 1])!);
-    ids.reverse();
-    return { ids, miles: ids.map((id) => distance.get(id)!) };
+    if (!done[to]) return null;
+    const path = [to];
+    while (path[path.length - 1] !== from) path.push(previous[path[path.length - 1]]);
+    path.reverse();
+    return { ids: path.map((index) => this.ids[index]), miles: path.map((index) => distance[index]) };
   }
 }

@@ -55,7 +55,7 @@ const registerSchema = {
   },
 };
 
-const FIELD_LABELS: Array<[keyof RegisterForm, string]> = [
+const FIELD_LABELS: [keyof RegisterForm, string][] = [
   ['user_name', 'a user name'],
   ['email', 'an e-mail address'],
   ['full_name', 'your full name'],

@@ -44,7 +44,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const legsQuery = '/user/legs?sort_by=date&limit=100';
-const beginTimes = (legs: Array<{ leg_begin_time: string }>) => legs.map((leg) => leg.leg_begin_time);
+const beginTimes = (legs: { leg_begin_time: string }[]) => legs.map((leg) => leg.leg_begin_time);
 
 describe('GET /user/legs', () => {
   it('lists the user\'s legs newest first, or oldest first with sort_direction=1', async () => {

@@ -4,13 +4,13 @@ let server: TestServer;
 let token: string;
 
 const search = (query: string, json?: unknown) => server.request('POST', `/locos/search/v2${query}`, { token, json });
-const numbers = (locos: Array<{ number: string }>) => locos.map((loco) => loco.number);
+const numbers = (locos: { number: string }[]) => locos.map((loco) => loco.number);
 
 beforeAll(async () => {
   server = await startTestServer();
   await server.register('fleet.watcher');
   token = await server.login('fleet.watcher', 'secret-password');
-  const leg = (miles: number, locos: Array<[string, string]>) => ({
+  const leg = (miles: number, locos: [string, string][]) => ({
     leg_trip: null, leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2025-01-01T10:00:00.000', leg_network: '',
     leg_distance: miles, isKilometers: false, leg_notes: '', leg_headcode: '',
     locos: locos.map(([type, number], i) => ({ loco_type: type, loco_number: number, alloc_pos: -i, alloc_powering: 1 })),

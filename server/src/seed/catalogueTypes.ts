@@ -8,7 +8,7 @@ export interface CatalogueStation {
 
 export interface CatalogueLine {
   name: string;
-  stops: Array<[station: string, milesFromStart: number]>;
+  stops: [station: string, milesFromStart: number][];
 }
 
 export interface CatalogueLoco {

@@ -12,12 +12,12 @@ async function seeded(demoPassword = 'pw-one'): Promise<Db> {
 }
 
 const demoLegs = (db: Db) =>
-  db.prepare("SELECT l.* FROM legs l JOIN users u ON u.id = l.user_id WHERE u.username = 'demo' ORDER BY l.id").all() as Array<{
+  db.prepare("SELECT l.* FROM legs l JOIN users u ON u.id = l.user_id WHERE u.username = 'demo' ORDER BY l.id").all() as {
     id: number;
     begin_time: string;
     trip_id: number | null;
     mileage: number;
-  }>;
+  }[];
 
 describe('seedIfEmpty', () => {
   let db: Db;
@@ -46,7 +46,7 @@ describe('seedIfEmpty', () => {
     const legs = demoLegs(db);
     const traction = db
       .prepare('SELECT leg_id, alloc_pos, alloc_powering FROM leg_locos WHERE leg_id IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify(legs.map((leg) => leg.id))) as Array<{ leg_id: number; alloc_pos: number; alloc_powering: number }>;
+      .all(JSON.stringify(legs.map((leg) => leg.id))) as { leg_id: number; alloc_pos: number; alloc_powering: number }[];
     expect(new Set(traction.map((row) => row.leg_id)).size / legs.length).toBeGreaterThan(0.7);
     expect(new Set(traction.map((row) => row.alloc_pos))).toEqual(new Set([1, 0, -1]));
     expect(traction.some((row) => row.alloc_powering === 0)).toBe(true);
@@ -59,13 +59,13 @@ describe('seedIfEmpty', () => {
       { username: 'ellie_marsh', legs: expect.any(Number) },
       { username: 'tom.hargreaves', legs: expect.any(Number) },
     ]);
-    expect((totals as Array<{ legs: number }>).every((row) => row.legs > 50)).toBe(true);
+    expect((totals as { legs: number }[]).every((row) => row.legs > 50)).toBe(true);
     expect(db.prepare('SELECT code, used_by FROM invitation_codes').all()).toEqual([{ code: 'CODE', used_by: null }]);
   });
 
   it('seeds the same data on every run', async () => {
     const again = await seeded();
-    const strip = (rows: Array<Record<string, unknown>>) => rows.map(({ begin_time, mileage, trip_id }) => [begin_time, mileage, trip_id]);
+    const strip = (rows: Record<string, unknown>[]) => rows.map(({ begin_time, mileage, trip_id }) => [begin_time, mileage, trip_id]);
     expect(strip(demoLegs(again))).toEqual(strip(demoLegs(db)));
     again.close();
   });

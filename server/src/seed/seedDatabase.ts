@@ -69,10 +69,10 @@ async function seedTravellers(db: Db, catalogue: Catalogue, options: SeedOptions
     graph: loadRouteGraph(db),
     lines: catalogue.lines,
     networkOf: new Map(catalogue.stations.map((station) => [station.name, station.network])),
-    locoIds: (db.prepare('SELECT id FROM locos ORDER BY id').all() as Array<{ id: number }>).map((row) => row.id),
+    locoIds: (db.prepare('SELECT id FROM locos ORDER BY id').all() as { id: number }[]).map((row) => row.id),
   };
   const users = new UserStore(db);
-  const travellers: Array<SeedTraveller & { password: string }> = [
+  const travellers: (SeedTraveller & { password: string })[] = [
     { username: options.demoUser, fullName: 'Demo Traveller', email: `${options.demoUser}@example.org`, profile: DEMO_PROFILE, password: options.demoPassword },
     ...FELLOW_TRAVELLERS.map((traveller) => ({ ...traveller, password: randomBytes(24).toString('base64url') })),
   ];

@@ -46,7 +46,7 @@ export async function writeSyntheticDatabase(dbPath: string, size: SyntheticSize
           stationIds[r].push(Number(insertStation.run(name).lastInsertRowid));
         }
       }
-      const lines: Array<{ name: string; stops: number[]; miles: number[] }> = [];
+      const lines: { name: string; stops: number[]; miles: number[] }[] = [];
       for (let r = 0; r < size.stationRows; r += 1) lines.push({ name: `Row ${r}`, stops: stationIds[r], miles: [] });
       for (let c = 0; c < size.stationColumns; c += 1) lines.push({ name: `Column ${c}`, stops: stationIds.map((row) => row[c]), miles: [] });
       const insertSection = db.prepare('INSERT INTO track_sections (line_name, from_station, to_station, miles) VALUES (?, ?, ?, ?)');
@@ -58,7 +58,7 @@ export async function writeSyntheticDatabase(dbPath: string, size: SyntheticSize
           insertSection.run(line.name, line.stops[i - 1], line.stops[i], miles);
         }
       }
-      const names = new Map((db.prepare('SELECT id, name FROM stations').all() as Array<{ id: number; name: string }>).map((row) => [row.id, row.name]));
+      const names = new Map((db.prepare('SELECT id, name FROM stations').all() as { id: number; name: string }[]).map((row) => [row.id, row.name]));
 
       const insertLoco = db.prepare(
         `INSERT INTO locos (class, number, name, operator, livery, status, owner, domain, location, evn, type)

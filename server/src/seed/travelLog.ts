@@ -46,7 +46,7 @@ const TOUR_KINDS = ['weekend', 'rover', 'railtour', 'bash', 'day out'];
 // earlier years, and one leg today.
 export class TravelLogPlanner {
   private readonly rng: Prng;
-  private readonly stopsOf = new Map<string, Array<{ line: CatalogueLine; index: number }>>();
+  private readonly stopsOf = new Map<string, { line: CatalogueLine; index: number }[]>();
   private readonly favourites: number[];
 
   constructor(
@@ -90,7 +90,7 @@ export class TravelLogPlanner {
   }
 
   // Journeys can fail (a hop that lands where it began); the legs that must exist get a few tries.
-  private retried(make: () => Array<PlannedLeg | null>): PlannedLeg[] {
+  private retried(make: () => (PlannedLeg | null)[]): PlannedLeg[] {
     for (let tries = 0; tries < 10; tries += 1) {
       const legs = make().filter((leg): leg is PlannedLeg => leg !== null);
       if (legs.length > 0) return legs;

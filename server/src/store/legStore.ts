@@ -19,7 +19,7 @@ export interface NewLeg {
   mileage: number;
   notes: string;
   headcode: string;
-  locos: Array<{ locoId: number; position: number; powering: boolean }>;
+  locos: { locoId: number; position: number; powering: boolean }[];
 }
 
 const LEG_COLUMNS = 'id, user_id, trip_id, start, "end", begin_time, timezone, network, route, mileage, notes, headcode, driving';

@@ -62,7 +62,7 @@ export class LocoStore {
   }
 
   classNames(): string[] {
-    const rows = this.db.prepare('SELECT DISTINCT class FROM locos').all() as Array<{ class: string }>;
+    const rows = this.db.prepare('SELECT DISTINCT class FROM locos').all() as { class: string }[];
     return rows.map((row) => row.class).sort(CLASS_ORDER.compare);
   }
 

@@ -13,11 +13,11 @@ export function listStations(db: Db): StationRow[] {
 }
 
 export function loadRouteGraph(db: Db): RouteGraph {
-  const stations = db.prepare('SELECT id, name FROM stations').all() as Array<{ id: number; name: string }>;
-  const sections = db.prepare('SELECT from_station AS "from", to_station AS "to", miles FROM track_sections').all() as Array<{
+  const stations = db.prepare('SELECT id, name FROM stations').all() as { id: number; name: string }[];
+  const sections = db.prepare('SELECT from_station AS "from", to_station AS "to", miles FROM track_sections').all() as {
     from: number;
     to: number;
     miles: number;
-  }>;
+  }[];
   return new RouteGraph(stations, sections);
 }

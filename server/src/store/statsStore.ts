@@ -14,13 +14,13 @@ export class StatsStore {
     return (this.db.prepare('SELECT COALESCE(SUM(mileage), 0) AS total FROM legs WHERE user_id = ?').get(userId) as { total: number }).total;
   }
 
-  yearlyMileage(userId: number): Array<{ year: number; mileage: number }> {
+  yearlyMileage(userId: number): { year: number; mileage: number }[] {
     return this.db
       .prepare(
         `SELECT CAST(substr(begin_time, 1, 4) AS INTEGER) AS year, SUM(mileage) AS mileage
          FROM legs WHERE user_id = ? GROUP BY 1 ORDER BY 1 DESC`,
       )
-      .all(userId) as Array<{ year: number; mileage: number }>;
+      .all(userId) as { year: number; mileage: number }[];
   }
 
   leaderboard(): LeaderboardRow[] {

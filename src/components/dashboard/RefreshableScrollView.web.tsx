@@ -21,7 +21,9 @@ export function RefreshableScrollView({ refreshing, onRefresh, style, ...scrollP
   const scrollRef = useRef<ScrollView>(null);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
 
   useEffect(() => {
     const node = (scrollRef.current as unknown as { getScrollableNode(): HTMLElement | null } | null)?.getScrollableNode();
