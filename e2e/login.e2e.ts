@@ -23,31 +23,28 @@ async function signIn(page: Page, username: string, password: string) {
   await page.getByRole('button', { name: 'Login' }).tap();
 }
 
-async function webStorageValues(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const values: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let index = 0; index < storage.length; index += 1) values.push(storage.getItem(storage.key(index)!) ?? '');
-    }
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of all) values.push(JSON.stringify(value) ?? String(value));
+// Runs in the page as plain text, so the test transpiler cannot rewrite it.
+const READ_WEB_STORAGE = `(async () => {
+  const values = [];
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let index = 0; index < storage.length; index += 1) values.push(storage.getItem(storage.key(index)) ?? '');
+  }
+  const request = (r) => new Promise((resolve, reject) => { r.onsuccess = () => resolve(r.result); r.onerror = () => reject(r.error); });
+  for (const info of await indexedDB.databases()) {
+    const db = await request(indexedDB.open(info.name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      for (const value of await request(db.transaction(storeName).objectStore(storeName).getAll())) {
+        values.push(value instanceof CryptoKey ? 'CryptoKey' : JSON.stringify(value) ?? String(value));
       }
-      db.close();
     }
-    values.push(document.cookie);
-    return values;
-  });
+    db.close();
+  }
+  values.push(document.cookie);
+  return values;
+})()`;
+
+function webStorageValues(page: Page): Promise<string[]> {
+  return page.evaluate(READ_WEB_STORAGE);
 }
 
 it('registers with an invitation code, then signs the new user in', async () => {
@@ -95,7 +92,7 @@ it('keeps the user signed in across a reload, with no token readable in web stor
   expect(token).not.toBe('');
 
   await page.reload();
-  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
   for (const value of await webStorageValues(page)) expect(value).not.toContain(token);
   await context.close();

@@ -177,10 +177,10 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
         testID="route-buttons"
         style={[styles.buttons, { paddingRight: width < NARROW_WIDTH ? NARROW_RIGHT_INSET : 0 }]}
       >
-        <Button mode="outlined" icon="plus" onPress={_addStation}>
+        <Button mode="outlined" icon="plus" compact style={styles.button} onPress={_addStation}>
           Add Station
         </Button>
-        <Button mode="contained" icon="routes" onPress={() => _calculateRoute(routeStations)}>
+        <Button mode="contained" icon="routes" compact style={styles.button} onPress={() => _calculateRoute(routeStations)}>
           Calculate Route
         </Button>
       </View>
@@ -191,7 +191,7 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingTop: 12,
   },
   rows: {
@@ -212,7 +212,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    gap: 12,
+    gap: 8,
     paddingVertical: 12,
+  },
+  button: {
+    paddingHorizontal: 4,
   },
 });

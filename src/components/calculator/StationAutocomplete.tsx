@@ -77,6 +77,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         testID="station-field"
         mode="outlined"
         label="Select station"
+        accessibilityLabel="Select station"
         value={typed}
         onChangeText={changeTyped}
         onFocus={() => setFocused(true)}

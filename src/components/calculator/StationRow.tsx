@@ -48,10 +48,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingVertical: 4,
+    gap: 4,
   },
   handle: {
-    width: 40,
-    height: 56,
+    width: 36,
+    height: 62,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,7 +14,7 @@ function MetricCard({ label, value }: Metric) {
         <Text variant="labelSmall" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
           {label.toUpperCase()}
         </Text>
-        <Text variant="titleLarge" style={styles.value}>
+        <Text variant="titleMedium" style={styles.value}>
           {value}
         </Text>
       </View>
@@ -36,7 +36,7 @@ export function MetricCards({ metrics }: { metrics: readonly Metric[] }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   card: { flexGrow: 1, flexBasis: 104, minWidth: 104 },
-  content: { paddingHorizontal: 12, paddingVertical: 10 },
-  label: { letterSpacing: 0.8, marginBottom: 4 },
+  content: { paddingHorizontal: 10, paddingVertical: 10 },
+  label: { letterSpacing: 0.6, marginBottom: 4 },
   value: { fontWeight: 'bold' },
 });

@@ -17,6 +17,7 @@ function LegRow({ leg }: { leg: Leg }) {
   return (
     <List.Item
       title={`${leg.start} → ${leg.end}`}
+      titleNumberOfLines={2}
       description={formatDateText(leg.beginTime)}
       style={styles.row}
       left={() => <Avatar.Icon size={36} icon="train" style={styles.badge} />}

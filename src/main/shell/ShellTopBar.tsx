@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, useTheme } from 'react-native-paper';
 
 import { Wordmark } from '../Wordmark';
 
@@ -17,12 +17,16 @@ export function ShellTopBar({ onLogout }: ShellTopBarProps) {
   return (
     <Appbar.Header style={{ backgroundColor: barColor }}>
       <Appbar.Content title={<Wordmark size={28} color={WORDMARK_WHITE} />} style={styles.title} />
-      <Appbar.Action
+      {/* Paper greys a disabled action for a light bar; on this dark bar it is dimmed instead. */}
+      <IconButton
         icon="account-circle"
+        size={24}
         disabled
-        // Paper greys a disabled action for a light bar; on this dark bar it is dimmed instead.
         theme={{ colors: { onSurfaceDisabled: iconColor } }}
-        style={styles.disabled} accessibilityLabel="Account" testID="account-button" />
+        style={styles.disabled}
+        accessibilityLabel="Account"
+        testID="account-button"
+      />
       <Appbar.Action icon="logout" color={iconColor} onPress={onLogout} accessibilityLabel="Log out" testID="logout-button" />
     </Appbar.Header>
   );

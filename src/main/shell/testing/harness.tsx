@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
 
 import { homepageStatsAnswer, legAnswer, locoSummaryAnswer, tripDetailAnswer } from '../../../objects/testing/answers';
-import { ApiService } from '../../../services/apiService';
 import { AuthService } from '../../../services/authService';
 import { DataService } from '../../../services/dataService';
 import type { JsonValue } from '../../../services/json';
@@ -53,7 +52,6 @@ export async function startServices(): Promise<ServiceHarness> {
   const server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   registerServices();
-  locator.register(DataService, () => new DataService(locator.get(ApiService)));
   const harness: ServiceHarness = { server, authService: locator.get(AuthService), dataService: locator.get(DataService), answers: defaultAnswers() };
   server.respond = async (request): Promise<Answer> => {
     const answer = harness.answers[pathOf(request)];
