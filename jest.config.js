@@ -1,6 +1,6 @@
 // Three groups: screens and hooks (React Native renderer), plain services and
 // records (Node), and the stand-in server (Node).
-const transformExtra = ['@gorhom', '@pchmn', '@material', 'color', 'color-string', 'color-convert', 'color-name', 'react-native-paper', 'react-native-paper-dates', 'react-native-reorderable-list', 'react-native-web-refresh-control', 'lossless-json'];
+const transformExtra = ['@gorhom', '@pchmn', '@material', 'color', 'color-string', 'color-convert', 'color-name', 'react-native-paper', 'react-native-paper-dates', 'react-native-reorderable-list', 'lossless-json'];
 
 function withTransforms(preset) {
   const base = require(`${preset}/jest-preset`);

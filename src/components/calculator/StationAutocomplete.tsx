@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+import { type TextInput as NativeTextInput, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Divider, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { Station } from '../../objects/station';
@@ -36,8 +36,6 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   const [typed, setTyped] = useState(initialValue);
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [focused, setFocused] = useState(false);
-  // A press on a suggestion blurs the field first; the list must outlive that blur.
-  const [pressingSuggestion, setPressingSuggestion] = useState(false);
   const index = useMemo(() => indexFor(stations), [stations]);
 
   // A new props object means the parent drew again (own state changes keep the
@@ -68,7 +66,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
     inputRef.current?.blur();
   };
 
-  const showSuggestions = suggestions.length > 0 && (focused || pressingSuggestion);
+  const showSuggestions = suggestions.length > 0 && focused;
 
   return (
     <View>
@@ -93,15 +91,13 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
       />
       {showSuggestions && (
         <Surface style={styles.suggestions} elevation={2} accessibilityRole="list">
-          <View style={styles.suggestionsClip}>
+          <View style={styles.suggestionsClip} {...keepFieldFocused}>
           {suggestions.map((name, position) => (
             <View key={`${position}-${name}`}>
               {position > 0 && <Divider />}
               <TouchableRipple
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                onPressIn={() => setPressingSuggestion(true)}
-                onPressOut={() => setPressingSuggestion(false)}
                 onPress={() => commit(name)}
                 style={styles.suggestion}
               >
@@ -117,6 +113,12 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
     </View>
   );
 }
+
+// In a browser the mouse-down of a press (also the one that follows a touch) would
+// blur the field, and the list would vanish before the press ends; cancelling its
+// default keeps the focus. React Native's types do not list this web-only handler.
+const keepFieldFocused =
+  Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as ViewProps) : {};
 
 const styles = StyleSheet.create({
   suggestions: {
