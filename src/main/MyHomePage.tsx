@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { AuthService } from '../services/authService';
 import { DataService } from '../services/dataService';
 import { afterNextFrame } from '../services/frame';
 import { useService, useWatchedService } from './hooks';
+import { useSnackbarBottomInset } from './snackbar';
 import { runOneTimeWork } from './shell/oneTimeWork';
 import { ShellNavigationBar } from './shell/ShellNavigationBar';
 import { ShellStack } from './shell/ShellStack';
@@ -17,6 +18,8 @@ export function MyHomePage() {
   const dataService = useWatchedService(DataService);
   const authService = useService(AuthService);
   const _didInit = useRef(false);
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackbarBottomInset(barHeight);
 
   useEffect(() => {
     // Effects may run more than once for one placement (dependency changes, strict mode).
@@ -46,7 +49,9 @@ export function MyHomePage() {
           </View>
         )}
       </View>
-      <ShellNavigationBar />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <ShellNavigationBar />
+      </View>
     </View>
   );
 }

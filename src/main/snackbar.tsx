@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -7,6 +7,8 @@ export const SNACKBAR_DURATION_MS = 4000;
 
 interface SnackbarApi {
   show(text: string): void;
+  /** Lifts the bar above whatever covers the bottom of the screen (the shell's navigation bar). */
+  setBottomInset(height: number): void;
 }
 
 interface Message {
@@ -23,13 +25,14 @@ const SnackbarContext = createContext<SnackbarApi | null>(null);
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
 
   const show = useCallback((text: string) => {
     nextId.current += 1;
     setMessage({ id: nextId.current, text, visible: true });
   }, []);
-  const api = useMemo(() => ({ show }), [show]);
+  const api = useMemo(() => ({ show, setBottomInset }), [show]);
 
   const dismiss = (id: number) => setMessage((current) => (current?.id === id ? { ...current, visible: false } : current));
 
@@ -39,13 +42,22 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         {children}
         {message && (
           // A new message gets a fresh bar, and with it a full display time.
-          <Snackbar key={message.id} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
+          <Snackbar key={message.id} wrapperStyle={{ bottom: bottomInset }} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
             {message.text}
           </Snackbar>
         )}
       </View>
     </SnackbarContext.Provider>
   );
+}
+
+/** Keeps message bars above a bar of the given height for as long as the caller is mounted. */
+export function useSnackbarBottomInset(height: number): void {
+  const { setBottomInset } = useSnackbar();
+  useEffect(() => {
+    setBottomInset(height);
+    return () => setBottomInset(0);
+  }, [height, setBottomInset]);
 }
 
 export function useSnackbar(): SnackbarApi {

@@ -9,7 +9,8 @@ import { installTokenSource } from '../startup';
  */
 export async function runOneTimeWork(authService: AuthService, dataService: DataService): Promise<void> {
   installTokenSource(authService);
-  await authService.tryRestoreSession();
+  // Only a broken credential store makes a restore fail; it was reported when it was registered.
+  await authService.tryRestoreSession().catch(() => undefined);
   if (authService.currentUser === null) return;
   if (dataService.homepageStats === null) void dataService.fetchHomepageStats();
   if (dataService.legs.length === 0) void dataService.fetchLegs();

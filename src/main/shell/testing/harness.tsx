@@ -14,6 +14,7 @@ import type { JsonValue } from '../../../services/json';
 import { encodeJson } from '../../../services/jsonCodec';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../services/testing/recordingServer';
 import { locator } from '../../locator';
+import { SnackbarHost } from '../../snackbar';
 import { registerServices } from '../../startup';
 
 export const meAnswer = { user_id: 'u1', username: 'alice', full_name: 'Alice Smith', email: 'alice@example.org' };
@@ -77,7 +78,9 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={MD3LightTheme}>{children}</PaperProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <SnackbarHost>{children}</SnackbarHost>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
