@@ -1,1 +1,1 @@
-export { MyHomePage as default } from '../../src/main/MyHomePage';
+export { MyHomePage as default } from '../../src/main/signedInPages';

@@ -1,1 +1,1 @@
-export { Dashboard as default } from '../../src/components/pages/dashboard';
+export { Dashboard as default } from '../../src/main/signedInPages';

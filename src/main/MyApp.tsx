@@ -2,14 +2,15 @@ import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthService } from '../services/authService';
 import { useWordmarkFont } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { useService } from './hooks';
 import { RootStack } from './RootStack';
+import { prefetchSignedInPages } from './signedInPages';
 import { SnackbarHost } from './snackbar';
 import { createDefaultSchemes, loadSystemSchemes, navigationTheme, paperTheme, type ColorSchemes } from './theme';
 
@@ -24,13 +25,15 @@ export function MyApp() {
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   useSessionRestoreAtStart();
+  // Runs once the first screen has been drawn.
+  useEffect(prefetchSignedInPages, []);
   // Native text with an unknown family is an error, so phones wait for the (bundled) face;
   // the web shows the fallback face at once and swaps when the file has arrived.
   const fontReady = useWordmarkFont();
   if (!fontReady && Platform.OS !== 'web') return null;
 
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <ThemeProvider value={navTheme}>
@@ -41,7 +44,7 @@ export function MyApp() {
           </ThemeProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

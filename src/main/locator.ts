@@ -1,5 +1,4 @@
 // A plain service locator: lazy singletons looked up by their class.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 interface Registration<T> {

@@ -1,1 +1,1 @@
-export { CalculatorPage as default } from '../../../src/components/pages/calculator';
+export { CalculatorPage as default } from '../../../src/main/signedInPages';

@@ -29,6 +29,8 @@ export function ShellNavigationBar() {
       onTabPress={({ route }) => _onItemTapped(routes.indexOf(route), selectedIndex)}
       testID="navigation-bar"
       getTestID={({ route }) => `nav-${route.title}`}
+      // The bar draws each label twice (for its animation); screen readers should hear it once.
+      getAccessibilityLabel={({ route }) => route.title}
       safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
     />
   );

@@ -1,0 +1,5 @@
+// Everything a signed-in user sees. The web build loads it as one separate
+// script after the sign-in screen is up (see signedInPages.web.tsx).
+export { CalculatorPage } from '../components/pages/calculator';
+export { Dashboard } from '../components/pages/dashboard';
+export { MyHomePage } from './MyHomePage';
