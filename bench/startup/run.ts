@@ -1,12 +1,34 @@
 // Start-up of the web build on a throttled phone: Chromium at 390×844 with 4×
 // CPU slowdown. Prints the median over 7 cold loads of the time to the first
-// render of the login form, the time until it answers a tap, and the gzip bytes
-// of the JavaScript loaded for it. Run: npx tsx bench/startup/run.ts
+// render of the login form, the time until it answers a tap, the gzip bytes of
+// the JavaScript loaded for it, and then the time from the sign-in tap to the
+// dashboard's figures on screen with the number of round trips to the server
+// that had to follow one another on the way. Run: npx tsx bench/startup/run.ts
 import { gzipSync } from 'node:zlib';
+import type { Request } from 'playwright-core';
 
-import { launchBrowser, phoneContext, startApp } from '../../e2e/support/harness';
+import { DEMO, launchBrowser, phoneContext, startApp } from '../../e2e/support/harness';
 
 const LOADS = 7;
+
+interface Exchange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The longest chain of requests in which each one started only after the one before it had finished. */
+function sequentialRoundTrips(exchanges: readonly Exchange[]): number {
+  const sorted = [...exchanges].sort((a, b) => a.end - b.end);
+  const depth: number[] = [];
+  sorted.forEach((exchange, index) => {
+    let before = 0;
+    for (let earlier = 0; earlier < index; earlier += 1) {
+      if (sorted[earlier].end <= exchange.start) before = Math.max(before, depth[earlier]);
+    }
+    depth.push(before + 1);
+  });
+  return Math.max(0, ...depth);
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,6 +41,8 @@ async function main() {
   const rendered: number[] = [];
   const interactive: number[] = [];
   const scriptBytes: number[] = [];
+  const signIn: number[] = [];
+  const roundTrips: number[] = [];
   try {
     for (let load = 0; load < LOADS; load += 1) {
       const context = await phoneContext(browser);
@@ -47,6 +71,26 @@ async function main() {
       );
       interactive.push((await answered.jsonValue()) as number);
       scriptBytes.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0));
+
+      await page.getByRole('button', { name: 'Back to login' }).tap();
+      await page.getByLabel('Username').fill(DEMO.username);
+      await page.getByLabel('Password').fill(DEMO.password);
+      const started = new Map<Request, number>();
+      const exchanges: Exchange[] = [];
+      page.on('request', (request) => started.set(request, Date.now()));
+      page.on('requestfinished', (request) => exchanges.push({ start: started.get(request) ?? 0, end: Date.now() }));
+      const tappedAt = Date.now();
+      const tapped = await page.evaluate('performance.now()');
+      await page.getByRole('button', { name: 'Login' }).tap();
+      const figures = await page.waitForFunction(
+        // The demo user's figures are not zero; the frame drawn before the first fetch shows 0.0 mi.
+        "document.body.innerText.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.innerText) ? performance.now() : null",
+        null,
+        { polling: 'raf', timeout: 60000 },
+      );
+      const shownAt = Date.now();
+      signIn.push(((await figures.jsonValue()) as number) - (tapped as number));
+      roundTrips.push(sequentialRoundTrips(exchanges.filter((exchange) => exchange.start >= tappedAt && exchange.end <= shownAt)));
       await context.close();
     }
   } finally {
@@ -57,6 +101,8 @@ async function main() {
   console.log(`  first render of the login form: ${median(rendered).toFixed(0)} ms`);
   console.log(`  login form interactive:         ${median(interactive).toFixed(0)} ms`);
   console.log(`  JavaScript loaded (gzip):       ${(median(scriptBytes) / 1024).toFixed(1)} KiB`);
+  console.log(`  sign-in to the dashboard figures: ${median(signIn).toFixed(0)} ms`);
+  console.log(`  sequential round trips on the way: ${median(roundTrips)}`);
 }
 
 main().catch((error) => {
