@@ -1,21 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO, INVITE_CODE, launchBrowser, phoneContext, SCREENSHOTS, startApp, type RunningApp } from './support/harness';
+import { DEMO, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const running = appAndBrowserForFile();
 
 async function signIn(page: Page, username: string, password: string) {
   await page.getByLabel('Username').fill(username);
@@ -48,9 +36,9 @@ function webStorageValues(page: Page): Promise<string[]> {
 }
 
 it('registers with an invitation code, then signs the new user in', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(running.browser());
   const page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(running.app().url);
   await page.getByRole('button', { name: 'Register' }).tap();
   await page.getByLabel('Username').fill('newrider');
   await page.getByLabel('Display Name').fill('New Rider');
@@ -68,10 +56,10 @@ it('registers with an invitation code, then signs the new user in', async () => 
 });
 
 it('shows the server refusal of a wrong password', async () => {
-  const context = await phoneContext(browser, 'dark');
+  const context = await phoneContext(running.browser(), 'dark');
   const page = await context.newPage();
-  await page.goto(`${app.url}/trips`);
-  await page.waitForURL(`${app.url}/login`);
+  await page.goto(`${running.app().url}/trips`);
+  await page.waitForURL(`${running.app().url}/login`);
   await signIn(page, DEMO.username, 'not-the-password');
   await page.getByText(/^Login failed: Exception: API error 401: /).waitFor();
   await page.screenshot({ path: join(SCREENSHOTS, 'login-failed-dark.png') });
@@ -79,21 +67,23 @@ it('shows the server refusal of a wrong password', async () => {
 });
 
 it('keeps the user signed in across a reload, with no token readable in web storage', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(running.browser());
   const page = await context.newPage();
   let token = '';
   page.on('response', async (response) => {
     if (response.url().endsWith('/api/v1/token') && response.ok()) token = (await response.json()).access_token;
   });
-  await page.goto(app.url);
+  await page.goto(running.app().url);
   await page.screenshot({ path: join(SCREENSHOTS, 'login-light.png') });
   await signIn(page, DEMO.username, DEMO.password);
-  await page.getByLabel('Password').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
   expect(token).not.toBe('');
 
   await page.reload();
   await page.getByRole('button', { name: 'Log out' }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
-  for (const value of await webStorageValues(page)) expect(value).not.toContain(token);
+  const stored = await webStorageValues(page);
+  expect(stored.join('').length).toBeGreaterThan(token.length);
+  for (const value of stored) expect(value).not.toContain(token);
   await context.close();
 });

@@ -1,22 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO, desktopContext, INVITE_CODE, launchBrowser, phoneContext, SCREENSHOTS, startApp, type RunningApp } from './support/harness';
+import { DEMO, desktopContext, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const running = appAndBrowserForFile();
 
 interface HomepageStatsAnswer {
   milage_data: { mileage: number };
@@ -28,7 +16,7 @@ interface HomepageStatsAnswer {
 /** Signs in and waits for the dashboard, returning the statistics the server sent. */
 async function signInToDashboard(page: Page, username: string, password: string, touch = true): Promise<HomepageStatsAnswer> {
   const stats = page.waitForResponse((response) => response.url().endsWith('/api/v1/stats/homepage'));
-  await page.goto(app.url);
+  await page.goto(running.app().url);
   await page.getByLabel('Username').fill(username);
   await page.getByLabel('Password').fill(password);
   const login = page.getByRole('button', { name: 'Login' });
@@ -60,7 +48,7 @@ describe('signed in on a phone', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(running.browser());
     page = await context.newPage();
   });
   afterAll(() => context.close());
@@ -78,7 +66,7 @@ describe('signed in on a phone', () => {
 
   it('totals a real route in the calculator and lists its stations', async () => {
     await page.getByRole('button', { name: 'Open calculator' }).tap();
-    await page.waitForURL(`${app.url}/calculator`);
+    await page.waitForURL(`${running.app().url}/calculator`);
     await pickStation(page, 0, 'euston', 'London Euston');
     await page.getByRole('button', { name: 'Add Station' }).tap();
     await pickStation(page, 1, 'crewe', 'Crewe');
@@ -105,33 +93,33 @@ describe('signed in on a phone', () => {
 
   it('moves a row only when it is dragged by its handle', async () => {
     const handles = page.getByRole('button', { name: 'Reorder station' });
-    const from = await centreOf(page, handles.nth(0));
-    const below = await centreOf(page, handles.nth(2));
+    const from = await centreOf(handles.nth(0));
+    const below = await centreOf(handles.nth(2));
     await touchDrag(page, from, { x: from.x, y: below.y + 10 });
     await waitForEntry(page, 0, 'Crewe');
     expect(await stationEntries(page)).toEqual(['Crewe', 'Preston', 'London Euston']);
 
     // A drag that starts on the card instead of the handle leaves the order alone.
-    const field = await centreOf(page, page.getByLabel('Select station').nth(0));
+    const field = await centreOf(page.getByLabel('Select station').nth(0));
     await touchDrag(page, field, { x: field.x, y: below.y + 10 });
     expect(await stationEntries(page)).toEqual(['Crewe', 'Preston', 'London Euston']);
   });
 
   it('goes back through the pushed pages, and a logout leaves no data behind', async () => {
     await page.getByRole('tab', { name: 'Trips' }).tap();
-    await page.waitForURL(`${app.url}/trips`);
+    await page.waitForURL(`${running.app().url}/trips`);
     await page.goBack();
-    await page.waitForURL(`${app.url}/calculator`);
+    await page.waitForURL(`${running.app().url}/calculator`);
     await page.goBack();
-    await page.waitForURL(`${app.url}/`);
+    await page.waitForURL(`${running.app().url}/`);
     await page.getByText('Welcome back, ').waitFor();
 
     await page.getByRole('button', { name: 'Log out' }).tap();
-    await page.waitForURL(`${app.url}/login`);
+    await page.waitForURL(`${running.app().url}/login`);
     expect(await page.getByText('Welcome back, ').count()).toBe(0);
 
     // The next user starts from nothing: their own, empty figures and a fresh calculator.
-    const register = await page.request.post(`${app.url}/api/v1/register`, {
+    const register = await page.request.post(`${running.app().url}/api/v1/register`, {
       form: { user_name: 'second', email: 'second@example.org', full_name: 'Second Rider', password: 'second-secret', invitation_code: INVITE_CODE, empty: '', empty2: '' },
     });
     expect(register.ok()).toBe(true);
@@ -150,7 +138,7 @@ describe('signed in on a phone', () => {
 
 describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
   it('lays out the dashboard with the sidebar at the right on a wide screen, and below on a phone', async () => {
-    const wide = await desktopContext(browser, scheme);
+    const wide = await desktopContext(running.browser(), scheme);
     const widePage = await wide.newPage();
     await signInToDashboard(widePage, DEMO.username, DEMO.password, false);
     const leaderboard = widePage.getByText('Leaderboard', { exact: true });
@@ -161,7 +149,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await widePage.screenshot({ path: join(SCREENSHOTS, `dashboard-desktop-${scheme}.png`) });
     await wide.close();
 
-    const phone = await phoneContext(browser, scheme);
+    const phone = await phoneContext(running.browser(), scheme);
     const phonePage = await phone.newPage();
     await signInToDashboard(phonePage, DEMO.username, DEMO.password);
     const phoneSidebar = await phonePage.getByText('Top Traction', { exact: true }).boundingBox();

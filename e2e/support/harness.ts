@@ -1,7 +1,7 @@
 // Starts the stand-in server (serving the web export) on a free port with a
 // fresh database, and opens Chromium the way a phone user would see the app.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -95,3 +95,21 @@ export function desktopContext(browser: Browser, colorScheme: 'light' | 'dark' =
 
 /** Where browser tests leave their screenshots for people to look at. */
 export const SCREENSHOTS = join(ROOT, '.artifacts', 'screenshots');
+
+/**
+ * Starts the app and a browser once for the test file that calls it (before all
+ * its tests) and stops both after them; the getters hand them to the tests.
+ */
+export function appAndBrowserForFile(): { app: () => RunningApp; browser: () => Browser } {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  return { app: () => app!, browser: () => browser! };
+}

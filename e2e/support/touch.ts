@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Drags with one finger from one point to another in small steps, as a person would. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
@@ -18,7 +18,7 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.detach();
 }
 
-export async function centreOf(page: Page, locator: ReturnType<Page['locator']>) {
+export async function centreOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('element is not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

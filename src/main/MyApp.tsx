@@ -25,7 +25,7 @@ export function MyApp() {
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   useSessionRestoreAtStart();
-  // Runs once the first screen has been drawn.
+  // The web build fetches the signed-in pages ahead while the sign-in screen is in use.
   useEffect(prefetchSignedInPages, []);
   // Native text with an unknown family is an error, so phones wait for the (bundled) face;
   // the web shows the fallback face at once and swaps when the file has arrived.

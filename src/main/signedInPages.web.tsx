@@ -20,12 +20,19 @@ function loadSignedInArea(): Promise<SignedInArea> {
   return loading;
 }
 
-/** Fetches the signed-in pages once the browser is idle, so that signing in finds them ready. */
-export function prefetchSignedInPages(): void {
-  // A failure here is left to the page that needs the script: it tries again and reports.
-  const start = () => void loadSignedInArea().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
-  else setTimeout(start, 0);
+/**
+ * Loads the signed-in pages at the browser's next idle moment after the person starts
+ * typing into a form, so that signing in finds them ready. Loading them straight after
+ * the first frame held up the first tap on a slow phone by about a third of a second.
+ */
+export function prefetchSignedInPages(): () => void {
+  const load = () => void loadSignedInArea().catch(() => undefined); // the page that needs it tries again and reports
+  const onFirstInput = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
+    else setTimeout(load, 0);
+  };
+  document.addEventListener('input', onFirstInput, { capture: true, once: true });
+  return () => document.removeEventListener('input', onFirstInput, { capture: true });
 }
 
 function PageProgress() {
@@ -39,8 +46,8 @@ function PageProgress() {
 
 // Not React.lazy: it suspends even when the script has already arrived, and React then
 // holds the fallback for up to 300 ms; here a page renders at once when it is loaded.
-function deferredPage<P extends object>(name: string, pick: (area: SignedInArea) => ComponentType<P>): ComponentType<P> {
-  function DeferredPage(props: P) {
+function deferredPage(name: 'MyHomePage' | 'Dashboard' | 'CalculatorPage'): ComponentType<object> {
+  function DeferredPage(props: object) {
     const [area, setArea] = useState(loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -56,15 +63,15 @@ function deferredPage<P extends object>(name: string, pick: (area: SignedInArea)
     }, [area]);
     if (failure) throw failure.error; // to the error boundary, as a failed lazy page would
     if (!area) return <PageProgress />;
-    const Page = pick(area);
+    const Page = area[name];
     return <Page {...props} />;
   }
   DeferredPage.displayName = name;
   return DeferredPage;
 }
 
-export const MyHomePage = deferredPage('MyHomePage', (area) => area.MyHomePage);
-export const Dashboard = deferredPage('Dashboard', (area) => area.Dashboard);
-export const CalculatorPage = deferredPage('CalculatorPage', (area) => area.CalculatorPage);
+export const MyHomePage = deferredPage('MyHomePage');
+export const Dashboard = deferredPage('Dashboard');
+export const CalculatorPage = deferredPage('CalculatorPage');
 
 const styles = StyleSheet.create({ centred: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

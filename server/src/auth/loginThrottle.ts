@@ -13,9 +13,10 @@ interface Failures {
 }
 
 // Slows password guessing: every attempt on a key (user name, client address)
-// counts until a success clears the user name; the wait before checking doubles
-// with each counted attempt. Attempts are counted before the check so parallel
-// guesses do not all see a clean record.
+// counts, and the wait before checking doubles with each counted attempt.
+// Attempts are counted before the check so parallel guesses do not all see a
+// clean record; a success clears the user name and takes its own attempt back
+// from the other keys, so people signing in from one address never slow each other.
 export class LoginThrottle {
   private readonly failures = new Map<string, Failures>();
   private readonly baseDelayMs: number;
@@ -37,8 +38,14 @@ export class LoginThrottle {
     if (count > 0) await this.options.sleep(Math.min(this.maxDelayMs, this.baseDelayMs * 2 ** (count - 1)));
   }
 
-  succeeded(key: string): void {
-    this.failures.delete(key);
+  succeeded([userKey, ...otherKeys]: string[]): void {
+    this.failures.delete(userKey);
+    const now = this.options.now();
+    for (const key of otherKeys) {
+      const count = this.countOf(key, now) - 1;
+      if (count > 0) this.failures.set(key, { count, lastAt: this.failures.get(key)!.lastAt });
+      else this.failures.delete(key);
+    }
   }
 
   private countOf(key: string, now: number): number {

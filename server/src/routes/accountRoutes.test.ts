@@ -53,12 +53,23 @@ describe('/token', () => {
       // The right password still gets in, after its wait.
       await guessing.login();
       expect(guessing.sleeps).toEqual([250, 500, 1000, 2000, 4000]);
-      // The address keeps its record, so another user name tried from it waits too, up to the cap.
+      // The address keeps its record of the guesses, so another user name tried from it waits too, up to the cap.
       await guessing.request('POST', '/token', { form: tokenForm({ username: 'someone-else', password: 'x' }) });
       await guessing.request('POST', '/token', { form: tokenForm({ username: 'someone-else', password: 'y' }) });
-      expect(guessing.sleeps.slice(5)).toEqual([8000, 8000]);
+      await guessing.request('POST', '/token', { form: tokenForm({ username: 'someone-else', password: 'z' }) });
+      expect(guessing.sleeps.slice(5)).toEqual([4000, 8000, 8000]);
     } finally {
       await guessing.close();
+    }
+  });
+
+  it('never slows people who sign in correctly from one address', async () => {
+    const signingIn = await startTestServer();
+    try {
+      for (let i = 0; i < 4; i += 1) await signingIn.login();
+      expect(signingIn.sleeps).toEqual([]);
+    } finally {
+      await signingIn.close();
     }
   });
 });

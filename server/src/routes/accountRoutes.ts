@@ -88,12 +88,12 @@ export function accountRoutes(context: AppContext) {
       if (form.grant_type !== 'password') throw new HttpError(400, 'Only the password grant is supported.');
       const clientOk = sameSecret(form.client_id, context.oauthClientId) && sameSecret(form.client_secret, context.oauthClientSecret);
       if (!clientOk) throw new HttpError(401, 'Unknown OAuth client.');
-      const userKey = `user:${form.username.toLowerCase()}`;
-      await context.throttle.beforeAttempt([userKey, `ip:${request.ip}`]);
+      const throttleKeys = [`user:${form.username.toLowerCase()}`, `ip:${request.ip}`];
+      await context.throttle.beforeAttempt(throttleKeys);
       const user = context.users.byName(form.username);
       const passwordOk = await verifyPassword(form.password, user?.password_hash ?? UNKNOWN_USER_HASH);
       if (!user || !passwordOk) throw new HttpError(401, 'Incorrect username or password', { 'WWW-Authenticate': 'Bearer' });
-      context.throttle.succeeded(userKey);
+      context.throttle.succeeded(throttleKeys);
       const { token, expiresIn } = context.tokens.issue(user.id);
       return reply.header('Cache-Control', 'no-store').send({ access_token: token, token_type: 'bearer', expires_in: expiresIn });
     });

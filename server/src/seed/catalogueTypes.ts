@@ -1,29 +1,11 @@
-// The shapes of the network and fleet data in seed/data; kept here as well so
-// that tests can seed a small catalogue of their own.
-export interface CatalogueStation {
-  name: string;
-  network: string;
-  country: string;
-}
+// What the server seeds from: the network and fleet of seed/data, or a small
+// catalogue of a test's own in the same shapes.
+import type { FleetLoco } from './data/fleet';
+import type { NetworkLine, NetworkStation } from './data/network';
 
-export interface CatalogueLine {
-  name: string;
-  stops: [station: string, milesFromStart: number][];
-}
-
-export interface CatalogueLoco {
-  class: string;
-  number: string;
-  name?: string;
-  operator: string;
-  livery: string;
-  status: string;
-  owner: string;
-  domain: string;
-  location: string;
-  evn?: string;
-  type: string;
-}
+export type CatalogueStation = NetworkStation;
+export type CatalogueLine = NetworkLine;
+export type CatalogueLoco = FleetLoco;
 
 export interface Catalogue {
   stations: CatalogueStation[];
