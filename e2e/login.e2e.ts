@@ -78,6 +78,8 @@ it('keeps the user signed in across a reload, with no token readable in web stor
   await signIn(page, DEMO.username, DEMO.password);
   await page.getByRole('button', { name: 'Log out' }).waitFor();
   expect(token).not.toBe('');
+  // Storing the token is not awaited by the sign-in; a reload before it lands would find nothing.
+  await page.waitForFunction('localStorage.length > 0');
 
   await page.reload();
   await page.getByRole('button', { name: 'Log out' }).waitFor();
