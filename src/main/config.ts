@@ -13,7 +13,9 @@ export function validateBaseUrl(raw: string): string {
   } catch {
     throw new Error(`The API base URL "${raw}" is not a URL`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  // The URL parser writes every IPv4 address as four decimal parts; a name such
+  // as "127.example.org" may point anywhere and is no loopback host.
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(`The API base URL "${raw}" must use https (http only for a loopback host)`);
   }

@@ -1,9 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** How long a message bar stays up. */
 export const SNACKBAR_DURATION_MS = 4000;
+/** On wide screens a bar this wide (plus its margins) sits in the middle instead of spanning the window. */
+const MAX_BAR_WIDTH = 600;
 
 interface SnackbarApi {
   show(text: string): void;
@@ -27,6 +29,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
+  const side = Math.max(0, (useWindowDimensions().width - MAX_BAR_WIDTH) / 2);
 
   const show = useCallback((text: string) => {
     nextId.current += 1;
@@ -42,7 +45,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         {children}
         {message && (
           // A new message gets a fresh bar, and with it a full display time.
-          <Snackbar key={message.id} wrapperStyle={{ bottom: bottomInset }} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
+          <Snackbar key={message.id} wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
             {message.text}
           </Snackbar>
         )}

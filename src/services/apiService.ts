@@ -58,6 +58,8 @@ export class ApiService {
     for (const [name, value] of headers) {
       wire.set(name, body !== undefined && name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value);
     }
+    // The platform's fetch owns the connections (it pools them and closes idle
+    // ones); a client of its own per request cannot be chosen through it.
     const response = await fetch(new URL(this.baseUrl + path).href, { method, headers: wire, body });
     return this._processResponse(response);
   }

@@ -97,6 +97,14 @@ describe('fetchLegs', () => {
     expect(h.debugLines).toEqual([line, line]);
   });
 
+  it('logs a date bound that cannot be put into a query instead of failing towards the caller', async () => {
+    h.server.respond = () => answer(legsPage(1));
+    await h.data.fetchLegs();
+    await expect(h.data.fetchLegs({ dateRangeStart: '\uD800' })).resolves.toBeUndefined();
+    expect([h.data.legs, h.data.isLegsLoading, h.server.requests.length]).toEqual([[], false, 1]);
+    expect(h.debugLines).toEqual(['Failed to fetch legs: URIError: URI malformed']);
+  });
+
   it('raises isLegsLoading without a notification and announces the result after the next frame', async () => {
     const held = heldAnswer();
     h.server.respond = answersByPath({ '/user/legs': held.answer });

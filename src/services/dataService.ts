@@ -108,11 +108,14 @@ export class DataService extends Observable {
 
   async fetchLegs({ append = false, dateRangeEnd = null, dateRangeStart = null, offset = 0, sortDirection = 0 }: FetchLegsOptions = {}): Promise<void> {
     if (!append) this.legFetchOptions = legFetchOptionsOf(sortDirection, dateRangeStart, dateRangeEnd);
-    const path = legsPath({ sortDirection, offset, dateRangeStart, dateRangeEnd });
     await this._fetchUserData({
       flag: 'isLegsLoading',
       failurePrefix: 'Failed to fetch legs: ',
-      request: async () => decodeEach(listOrFail(await this._api.get(path), 'Unexpected legs response: '), Leg.fromJson),
+      // The path is built inside the request: encoding a bound can fail (a lone surrogate), and that is logged like any failure.
+      request: async () => {
+        const answer = await this._api.get(legsPath({ sortDirection, offset, dateRangeStart, dateRangeEnd }));
+        return decodeEach(listOrFail(answer, 'Unexpected legs response: '), Leg.fromJson);
+      },
       store: (page) => {
         this.legs = append ? joined(this.legs, page) : page;
         this.legsHasMore = page.length >= legsPageSize;

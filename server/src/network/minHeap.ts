@@ -1,5 +1,6 @@
 // A binary min-heap of (priority, value) pairs; no maintained package offers
-// one small enough to be worth the dependency for Dijkstra's frontier.
+// one small enough to be worth the dependency for Dijkstra's frontier. It
+// allocates nothing per operation, since a route search pushes thousands.
 export class MinHeap {
   private readonly priorities: number[] = [];
   private readonly values: number[] = [];
@@ -8,42 +9,50 @@ export class MinHeap {
     return this.values.length;
   }
 
-  push(priority: number, value: number): void {
-    this.priorities.push(priority);
-    this.values.push(value);
-    let i = this.values.length - 1;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (this.priorities[parent] <= this.priorities[i]) break;
-      this.swap(i, parent);
-      i = parent;
-    }
+  // The priority of the value that pop() takes next.
+  get topPriority(): number {
+    return this.priorities[0];
   }
 
-  pop(): { priority: number; value: number } {
-    const top = { priority: this.priorities[0], value: this.values[0] };
-    const lastPriority = this.priorities.pop()!;
-    const lastValue = this.values.pop()!;
-    if (this.values.length > 0) {
-      this.priorities[0] = lastPriority;
-      this.values[0] = lastValue;
+  push(priority: number, value: number): void {
+    const priorities = this.priorities;
+    const values = this.values;
+    let i = values.length;
+    priorities.push(priority);
+    values.push(value);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (priorities[parent] <= priority) break;
+      priorities[i] = priorities[parent];
+      values[i] = values[parent];
+      i = parent;
+    }
+    priorities[i] = priority;
+    values[i] = value;
+  }
+
+  pop(): number {
+    const priorities = this.priorities;
+    const values = this.values;
+    const top = values[0];
+    const lastPriority = priorities.pop()!;
+    const lastValue = values.pop()!;
+    const size = values.length;
+    if (size > 0) {
       let i = 0;
       for (;;) {
         const left = 2 * i + 1;
+        if (left >= size) break;
         const right = left + 1;
-        let smallest = i;
-        if (left < this.values.length && this.priorities[left] < this.priorities[smallest]) smallest = left;
-        if (right < this.values.length && this.priorities[right] < this.priorities[smallest]) smallest = right;
-        if (smallest === i) break;
-        this.swap(i, smallest);
-        i = smallest;
+        const child = right < size && priorities[right] < priorities[left] ? right : left;
+        if (priorities[child] >= lastPriority) break;
+        priorities[i] = priorities[child];
+        values[i] = values[child];
+        i = child;
       }
+      priorities[i] = lastPriority;
+      values[i] = lastValue;
     }
     return top;
-  }
-
-  private swap(a: number, b: number): void {
-    [this.priorities[a], this.priorities[b]] = [this.priorities[b], this.priorities[a]];
-    [this.values[a], this.values[b]] = [this.values[b], this.values[a]];
   }
 }

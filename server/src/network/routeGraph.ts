@@ -11,11 +11,6 @@ export interface GraphSection {
   miles: number;
 }
 
-interface Edge {
-  to: number;
-  miles: number;
-}
-
 export interface PathResult {
   stations: string[];
   // Running total in miles at each station of `stations`.
@@ -28,30 +23,50 @@ export function roundMiles(miles: number): number {
 }
 
 // The track network as an undirected graph; sections are walkable both ways.
-// Stations are numbered densely inside so the search can use flat arrays.
+// Stations are numbered densely inside, and each station's sections sit side
+// by side in flat arrays (edgeStart[i] .. edgeStart[i + 1]), so a search reads
+// typed arrays instead of chasing objects.
 export class RouteGraph {
   private readonly ids: number[] = [];
   private readonly indexOf = new Map<number, number>();
   private readonly names: string[] = [];
   private readonly exact = new Map<string, number>();
   private readonly folded = new Map<string, number>();
-  private readonly edges: Edge[][] = [];
+  private readonly edgeStart: Int32Array;
+  private readonly edgeTo: Int32Array;
+  private readonly edgeMiles: Float64Array;
 
   constructor(stations: GraphStation[], sections: GraphSection[]) {
     for (const station of stations) {
       this.indexOf.set(station.id, this.ids.length);
       this.ids.push(station.id);
       this.names.push(station.name);
-      this.edges.push([]);
       this.exact.set(station.name, station.id);
       this.folded.set(station.name.trim().toLowerCase(), station.id);
     }
-    for (const section of sections) {
+    const ends = sections.flatMap((section) => {
       const from = this.indexOf.get(section.from);
       const to = this.indexOf.get(section.to);
-      if (from === undefined || to === undefined) continue;
-      this.edges[from].push({ to, miles: section.miles });
-      this.edges[to].push({ to: from, miles: section.miles });
+      return from === undefined || to === undefined ? [] : [{ from, to, miles: section.miles }];
+    });
+    const degree = new Int32Array(this.ids.length + 1);
+    for (const { from, to } of ends) {
+      degree[from + 1] += 1;
+      degree[to + 1] += 1;
+    }
+    for (let i = 1; i < degree.length; i += 1) degree[i] += degree[i - 1];
+    this.edgeStart = degree;
+    this.edgeTo = new Int32Array(2 * ends.length);
+    this.edgeMiles = new Float64Array(2 * ends.length);
+    const filled = degree.slice(0, this.ids.length);
+    const add = (from: number, to: number, miles: number) => {
+      this.edgeTo[filled[from]] = to;
+      this.edgeMiles[filled[from]] = miles;
+      filled[from] += 1;
+    };
+    for (const { from, to, miles } of ends) {
+      add(from, to, miles);
+      add(to, from, miles);
     }
   }
 
@@ -76,17 +91,20 @@ export class RouteGraph {
     const frontier = new MinHeap();
     distance[from] = 0;
     frontier.push(0, from);
+    const { edgeStart, edgeTo, edgeMiles } = this;
     while (frontier.size > 0) {
-      const { priority, value: here } = frontier.pop();
+      const priority = frontier.topPriority;
+      const here = frontier.pop();
       if (done[here]) continue;
       done[here] = 1;
       if (here === to) break;
-      for (const edge of this.edges[here]) {
-        const candidate = priority + edge.miles;
-        if (candidate < distance[edge.to]) {
-          distance[edge.to] = candidate;
-          previous[edge.to] = here;
-          frontier.push(candidate, edge.to);
+      for (let e = edgeStart[here]; e < edgeStart[here + 1]; e += 1) {
+        const next = edgeTo[e];
+        const candidate = priority + edgeMiles[e];
+        if (candidate < distance[next]) {
+          distance[next] = candidate;
+          previous[next] = here;
+          frontier.push(candidate, next);
         }
       }
     }

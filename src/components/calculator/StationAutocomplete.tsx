@@ -33,6 +33,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   // The committed name.
   const [_controller, setController] = useState(initialValue);
   const inputRef = useRef<NativeTextInput>(null);
+  const fieldAndSuggestions = useRef<View>(null);
   const [typed, setTyped] = useState(initialValue);
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [focused, setFocused] = useState(false);
@@ -69,7 +70,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   const showSuggestions = suggestions.length > 0 && focused;
 
   return (
-    <View>
+    <View ref={fieldAndSuggestions}>
       <TextInput
         ref={inputRef}
         testID="station-field"
@@ -90,7 +91,12 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         dense
       />
       {showSuggestions && (
-        <Surface style={styles.suggestions} elevation={2} accessibilityRole="list">
+        <Surface
+          style={styles.suggestions}
+          elevation={2}
+          accessibilityRole="list"
+          onLayout={() => revealInScrollingList(fieldAndSuggestions.current)}
+        >
           <View style={styles.suggestionsClip} {...keepFieldFocused}>
           {suggestions.map((name, position) => (
             <View key={`${position}-${name}`}>
@@ -112,6 +118,13 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
       )}
     </View>
   );
+}
+
+// A field near the bottom of the rows would open its suggestions below the visible
+// part of the list; the browser scrolls the list just far enough to show them.
+function revealInScrollingList(view: View | null) {
+  if (Platform.OS !== 'web') return;
+  (view as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
 }
 
 // In a browser the mouse-down of a press (also the one that follows a touch) would

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
     paddingTop: 4,
-    paddingBottom: 10,
+    paddingBottom: 4,
   },
   field: {
     flex: 1,

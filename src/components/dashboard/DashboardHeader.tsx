@@ -18,7 +18,7 @@ export function DashboardHeader({ name, loading }: DashboardHeaderProps) {
           {`Welcome back, ${name}`}
         </Text>
       </View>
-      {loading && <ActivityIndicator size="small" testID="header-progress" />}
+      {loading && <ActivityIndicator size="small" style={styles.progress} testID="header-progress" />}
     </View>
   );
 }
@@ -26,5 +26,7 @@ export function DashboardHeader({ name, loading }: DashboardHeaderProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   texts: { flex: 1 },
+  // Beside the short label rather than taking width from the heading, so a refresh does not reflow it.
+  progress: { position: 'absolute', top: 0, right: 0 },
   heading: { fontWeight: 'bold' },
 });

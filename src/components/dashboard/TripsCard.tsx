@@ -29,6 +29,7 @@ export function TripsCard({ trips, onViewAll }: TripsCardProps) {
           <List.Item
             key={index}
             title={trip.name}
+            titleNumberOfLines={2}
             description={formatMileage1(trip.mileage)}
             style={styles.row}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
