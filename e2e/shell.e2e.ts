@@ -55,8 +55,11 @@ describe('signed in on a phone', () => {
 
   it('shows the server figures on the dashboard', async () => {
     const stats = await signInToDashboard(page, DEMO.username, DEMO.password);
-    await page.getByText(`${stats.milage_data.mileage.toFixed(1)} mi`, { exact: true }).first().waitFor();
-    await page.getByText(String(stats.trip_data.length), { exact: true }).first().waitFor();
+    const total = page.getByText(`${stats.milage_data.mileage.toFixed(1)} mi`, { exact: true }).first();
+    const tripCount = page.getByText(String(stats.trip_data.length), { exact: true }).first();
+    await Promise.all([total.waitFor(), tripCount.waitFor()]);
+    // A long figure keeps to one line at phone width: as tall as the one-line trip count.
+    expect((await total.boundingBox())!.height).toBe((await tripCount.boundingBox())!.height);
     await page.getByText('On this day').waitFor();
     await page.getByText('Leaderboard').scrollIntoViewIfNeeded();
     for (const entry of stats.leaderboard_data) await page.getByText(entry.user_full_name).last().waitFor();

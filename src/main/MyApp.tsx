@@ -9,6 +9,7 @@ import { AuthService } from '../services/authService';
 import { useWordmarkFont } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { useService } from './hooks';
+import { APP_LOCALE } from './locale';
 import { RootStack } from './RootStack';
 import { prefetchSignedInPages } from './signedInPages';
 import { SnackbarHost } from './snackbar';
@@ -25,6 +26,7 @@ export function MyApp() {
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   useSessionRestoreAtStart();
+  useDocumentLanguage();
   // The web build fetches the signed-in pages ahead while the sign-in screen is in use.
   useEffect(prefetchSignedInPages, []);
   // Native text with an unknown family is an error, so phones wait for the (bundled) face;
@@ -71,6 +73,13 @@ function useSessionRestoreAtStart(): void {
     // It fails only when the stale token cannot be removed; it is then simply tried again next start.
     authService.tryRestoreSession().catch(() => undefined);
   }, [authService]);
+}
+
+/** The web page declares the app's one locale (the export's template says only "en"). */
+function useDocumentLanguage(): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
+  }, []);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

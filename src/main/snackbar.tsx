@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 /** How long a message bar stays up. */
 export const SNACKBAR_DURATION_MS = 4000;
-/** On wide screens a bar this wide (plus its margins) sits in the middle instead of spanning the window. */
+/** On wide screens the bar (margins included) keeps to this width in the middle instead of spanning the window. */
 const MAX_BAR_WIDTH = 600;
 
 interface SnackbarApi {

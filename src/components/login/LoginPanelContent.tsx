@@ -55,7 +55,7 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
-        returnKeyType="next"
+        returnKeyType="go"
       />
       <TextInput
         mode="outlined"
