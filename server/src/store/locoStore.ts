@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
 import type { LocoTallyRow } from './rows';
 
@@ -16,39 +17,59 @@ export interface LocoSearch {
 
 const CLASS_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
-// Column names come from the fixed list above, never from the request.
-const TEXT_CONDITIONS = TEXT_FILTERS.map(
-  (column) => `AND (@${column} IS NULL OR instr(lower(COALESCE(lo.${column}, '')), lower(@${column})) > 0)`,
-).join('\n');
+type Params = Record<string, string | number>;
 
 export class LocoStore {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Db) {}
 
   // Class matches exactly (ignoring case); every other filter is a case-insensitive containment.
+  // The locomotives the user has had come first (by the user's mileage, or by class), then the
+  // rest of the fleet by class. Each part is its own query so that SQLite can walk an index in
+  // answer order and stop at the page's end, instead of joining and sorting the whole fleet.
   search(userId: number, search: LocoSearch): LocoTallyRow[] {
-    const order = search.mileageFirst
-      ? 'user_mileage DESC, user_journeys DESC, lo.class, lo.number'
-      : '(ul.loco_id IS NOT NULL) DESC, lo.class, lo.number';
-    const params: Record<string, string | number | null> = {
-      userId,
-      locoClass: search.locoClass ?? null,
-      number: search.number ?? null,
-      hadOnly: search.hadOnly ? 1 : 0,
-      limit: search.limit,
-      offset: search.offset,
-    };
-    for (const column of TEXT_FILTERS) params[column] = search.text[column] ?? null;
-    return this.db
-      .prepare(
-        `SELECT lo.*, COALESCE(ul.mileage, 0) AS user_mileage, COALESCE(ul.journeys, 0) AS user_journeys
-         FROM locos lo LEFT JOIN user_locos ul ON ul.loco_id = lo.id AND ul.user_id = @userId
-         WHERE (@hadOnly = 0 OR ul.loco_id IS NOT NULL)
-           AND (@locoClass IS NULL OR lo.class = @locoClass COLLATE NOCASE)
-           AND (@number IS NULL OR instr(lower(lo.number), lower(@number)) > 0)
-           ${TEXT_CONDITIONS}
-         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      )
-      .all(params) as LocoTallyRow[];
+    const { where, params } = filterConditions(search);
+    params.userId = userId;
+    const hadOrder = search.mileageFirst ? 'ul.mileage DESC, ul.journeys DESC, lo.class, lo.number' : 'lo.class, lo.number';
+    const had = this.page(
+      `SELECT lo.*, ul.mileage AS user_mileage, ul.journeys AS user_journeys
+       FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id
+       WHERE ul.user_id = @userId ${where} ORDER BY ${hadOrder}`,
+      params,
+      search.limit,
+      search.offset,
+    );
+    if (search.hadOnly || had.length === search.limit) return had;
+    // Where this page starts in the rest of the fleet: right after the had ones when some were
+    // on this page, otherwise past however many had ones the offset skipped.
+    const hadCount =
+      had.length > 0 || search.offset === 0
+        ? search.offset + had.length
+        : (this.statement(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
+    const rest = this.page(
+      `SELECT lo.*, 0 AS user_mileage, 0 AS user_journeys FROM locos lo
+       WHERE NOT EXISTS (SELECT 1 FROM user_locos ul WHERE ul.user_id = @userId AND ul.loco_id = lo.id) ${where}
+       ORDER BY lo.class, lo.number`,
+      params,
+      search.limit - had.length,
+      Math.max(0, search.offset - hadCount),
+    );
+    return [...had, ...rest];
+  }
+
+  private page(sql: string, params: Params, limit: number, offset: number): LocoTallyRow[] {
+    return this.statement(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as LocoTallyRow[];
+  }
+
+  // A search prepares one of a few hundred statement texts; each is compiled once.
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   top(userId: number, count: number): LocoTallyRow[] {
@@ -72,4 +93,26 @@ export class LocoStore {
       | undefined;
     return row?.id;
   }
+}
+
+// Only the filters given become conditions; column names come from the fixed
+// list above, never from the request, and every value is a bound parameter.
+function filterConditions(search: LocoSearch): { where: string; params: Params } {
+  const conditions: string[] = [];
+  const params: Params = {};
+  if (search.locoClass !== undefined) {
+    conditions.push('lo.class = @locoClass COLLATE NOCASE');
+    params.locoClass = search.locoClass;
+  }
+  if (search.number !== undefined) {
+    conditions.push('instr(lower(lo.number), lower(@number)) > 0');
+    params.number = search.number;
+  }
+  for (const column of TEXT_FILTERS) {
+    const value = search.text[column];
+    if (value === undefined) continue;
+    conditions.push(`instr(lower(COALESCE(lo.${column}, '')), lower(@${column})) > 0`);
+    params[column] = value;
+  }
+  return { where: conditions.map((condition) => `AND ${condition}`).join(' '), params };
 }

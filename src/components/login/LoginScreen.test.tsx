@@ -45,6 +45,19 @@ describe('login form', () => {
     expect(token).toContainEqual(['password', ' secret ']);
   });
 
+  it.each(['Username', 'Password'])('signs in when the keyboard submits from %s', async (label) => {
+    renderLoginScreen();
+    type('Username', 'ada');
+    type('Password', 'pw');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+    await waitFor(() => expect(authService.currentUser?.username).toBe('ada'));
+    expect(formFields(server.requests[0].body).slice(1, 3)).toEqual([
+      ['username', 'ada'],
+      ['password', 'pw'],
+    ]);
+  });
+
   it('shows the server refusal and keeps the texts', async () => {
     server.respond = () => jsonAnswer({ detail: 'Incorrect username or password' }, 401);
     renderLoginScreen();
