@@ -165,3 +165,29 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await phone.close();
   });
 });
+
+describe('a long route on a phone', () => {
+  it('shows the suggestions of the last row on screen, where they can be tapped', async () => {
+    const context = await phoneContext(running.browser());
+    const page = await context.newPage();
+    await signInToDashboard(page, DEMO.username, DEMO.password);
+    await page.getByRole('tab', { name: 'Calculator' }).tap();
+    for (let row = 1; row < 12; row += 1) await page.getByRole('button', { name: 'Add Station' }).tap();
+    const last = page.getByLabel('Select station').last();
+    await last.scrollIntoViewIfNeeded();
+    await last.tap();
+    await last.fill('ma');
+    const suggestions = page.getByRole('list').last();
+    await suggestions.getByRole('button').last().waitFor();
+    const offered = await suggestions.getByRole('button').allTextContents();
+    expect(offered).toHaveLength(10);
+
+    // The list scrolls the field and its suggestions into view, above the buttons.
+    const buttons = await page.getByRole('button', { name: 'Calculate Route' }).boundingBox();
+    const lastSuggestion = await suggestions.getByRole('button').last().boundingBox();
+    expect(lastSuggestion!.y + lastSuggestion!.height).toBeLessThanOrEqual(buttons!.y);
+    await suggestions.getByRole('button').last().tap();
+    await waitForEntry(page, 11, offered[9]);
+    await context.close();
+  });
+});

@@ -5,7 +5,7 @@ import { LoginThrottle } from './auth/loginThrottle';
 import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
 import { requireSignedIn } from './http/authentication';
-import { installErrorHandling, type LogLine } from './http/errorHandling';
+import { answerFrameworkError, installErrorHandling, type LogLine } from './http/errorHandling';
 import { installFormBodyParser } from './http/formBody';
 import { accountRoutes } from './routes/accountRoutes';
 import { legRoutes } from './routes/legRoutes';
@@ -79,6 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const app = Fastify({
       logger: false,
       bodyLimit: BODY_LIMIT_BYTES,
+      frameworkErrors: answerFrameworkError,
       // Bodies are checked strictly as sent; query values are text and converted after checking.
       ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     });

@@ -104,4 +104,9 @@ export const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Walked in answer order by the mileage-first fleet search and the dashboard's top locomotives.
+  DROP INDEX user_locos_mileage;
+  CREATE INDEX user_locos_rank ON user_locos(user_id, mileage DESC, journeys DESC);
+  `,
 ];

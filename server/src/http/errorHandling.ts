@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from './httpError';
 
 export type LogLine = (line: string) => void;
@@ -23,10 +24,16 @@ export function installErrorHandling(app: FastifyInstance, log: LogLine): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const detail = FASTIFY_CLIENT_ERRORS[error.code] ?? (error.code?.startsWith('FST_') ? error.message : 'Bad request');
+      const detail = FASTIFY_CLIENT_ERRORS[error.code] ?? (error.code?.startsWith('FST_') ? error.message : (STATUS_CODES[status] ?? 'Bad request'));
       return reply.code(status).send({ detail });
     }
     log(`Internal error ${error.code ?? error.name} on ${request.method} ${request.routeOptions.url ?? 'unknown route'}`);
     return reply.code(500).send({ detail: 'Internal server error' });
   });
+}
+
+// Fastify answers a malformed URL before any route or error handler runs; this
+// gives it the same {"detail"} form as every other failure.
+export function answerFrameworkError(_error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  reply.code(400).send({ detail: 'Malformed request path' });
 }

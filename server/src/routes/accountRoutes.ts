@@ -100,6 +100,9 @@ export function accountRoutes(context: AppContext) {
 
     app.post<{ Body: RegisterForm }>('/register', { schema: registerSchema }, async (request, reply) => {
       const form = request.body;
+      // Invitation codes are secrets too: guessing them from one address slows down like passwords.
+      const throttleKeys = [`register:${request.ip}`];
+      await context.throttle.beforeAttempt(throttleKeys);
       checkRegistration(form);
       const passwordHash = await hashPassword(form.password);
       const createdAt = new Date(context.now()).toISOString();
@@ -108,6 +111,7 @@ export function accountRoutes(context: AppContext) {
         { username: form.user_name, email: form.email, fullName: form.full_name, passwordHash },
         createdAt,
       );
+      context.throttle.succeeded(throttleKeys);
       return reply.code(201).send({ user_id: String(id), username: form.user_name, detail: 'Registration successful' });
     });
 

@@ -11,7 +11,9 @@ const distanceSchema = {
 
 export function networkRoutes(context: AppContext) {
   return async (app: FastifyInstance) => {
-    app.get('/location', async () => listStations(context.db).map(stationJson));
+    // Stations change only with a new seed, like the route graph loaded at start.
+    const stations = listStations(context.db).map(stationJson);
+    app.get('/location', async () => stations);
 
     // A route that cannot be calculated is still a 200: the app shows the message of the first problem.
     app.post<{ Body: { route: string[] } }>('/route/distance2', { schema: distanceSchema }, async (request) => {

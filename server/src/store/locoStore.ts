@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
 import type { LocoTallyRow } from './rows';
 
@@ -20,8 +19,6 @@ const CLASS_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base'
 type Params = Record<string, string | number>;
 
 export class LocoStore {
-  private readonly statements = new Map<string, Statement>();
-
   constructor(private readonly db: Db) {}
 
   // Class matches exactly (ignoring case); every other filter is a case-insensitive containment.
@@ -31,11 +28,14 @@ export class LocoStore {
   search(userId: number, search: LocoSearch): LocoTallyRow[] {
     const { where, params } = filterConditions(search);
     params.userId = userId;
-    const hadOrder = search.mileageFirst ? 'ul.mileage DESC, ul.journeys DESC, lo.class, lo.number' : 'lo.class, lo.number';
+    // CROSS JOIN keeps SQLite's join order: the table named first is walked in
+    // the page's order (user_locos_rank by mileage, or the class and number key).
+    const [hadTables, hadOrder] = search.mileageFirst
+      ? ['user_locos ul CROSS JOIN locos lo', 'ul.mileage DESC, ul.journeys DESC, lo.class, lo.number']
+      : ['locos lo CROSS JOIN user_locos ul', 'lo.class, lo.number'];
     const had = this.page(
-      `SELECT lo.*, ul.mileage AS user_mileage, ul.journeys AS user_journeys
-       FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id
-       WHERE ul.user_id = @userId ${where} ORDER BY ${hadOrder}`,
+      `SELECT lo.*, ul.mileage AS user_mileage, ul.journeys AS user_journeys FROM ${hadTables}
+       WHERE ul.user_id = @userId AND ul.loco_id = lo.id ${where} ORDER BY ${hadOrder}`,
       params,
       search.limit,
       search.offset,
@@ -46,7 +46,7 @@ export class LocoStore {
     const hadCount =
       had.length > 0 || search.offset === 0
         ? search.offset + had.length
-        : (this.statement(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
+        : (this.db.prepare(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
     const rest = this.page(
       `SELECT lo.*, 0 AS user_mileage, 0 AS user_journeys FROM locos lo
        WHERE NOT EXISTS (SELECT 1 FROM user_locos ul WHERE ul.user_id = @userId AND ul.loco_id = lo.id) ${where}
@@ -59,17 +59,7 @@ export class LocoStore {
   }
 
   private page(sql: string, params: Params, limit: number, offset: number): LocoTallyRow[] {
-    return this.statement(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as LocoTallyRow[];
-  }
-
-  // A search prepares one of a few hundred statement texts; each is compiled once.
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return this.db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as LocoTallyRow[];
   }
 
   top(userId: number, count: number): LocoTallyRow[] {

@@ -12,7 +12,9 @@ export function hasWebBuild(webDir: string | null): webDir is string {
 export async function serveWebBuild(app: FastifyInstance, webDir: string, apiPrefix: string): Promise<void> {
   await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, dotfiles: 'ignore' });
   app.setNotFoundHandler((request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith(`${apiPrefix}/`);
+    const urlPath = request.url.split('?')[0];
+    const isApi = urlPath === apiPrefix || urlPath.startsWith(`${apiPrefix}/`);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi;
     if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ detail: 'Not found' });
   });
