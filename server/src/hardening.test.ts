@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO, startTestServer, type TestServer } from './testing/testServer';
@@ -76,6 +77,11 @@ describe('request limits and error answers', () => {
     expect(answer.text).not.toMatch(/ at |\.ts|SELECT|sqlite/i);
   });
 
+  it('answers a malformed request path with a short detail', async () => {
+    const answer = await rawGet(server.url, '/api/v1/user/legs%');
+    expect(answer).toEqual({ status: 400, body: '{"detail":"Malformed request path"}' });
+  });
+
   it('answers unknown API paths with a JSON 404', async () => {
     const answer = await server.request('GET', '/no/such/thing', { token });
     expect(answer).toMatchObject({ status: 404, body: { detail: 'Not found' } });
@@ -91,10 +97,14 @@ describe('request limits and error answers', () => {
 describe('the web build', () => {
   let web: TestServer;
   beforeAll(async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'railtally-web-'));
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), 'railtally-web-'));
+    const dir = path.join(base, 'dist');
+    fs.mkdirSync(dir);
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Railtally</title>');
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, '.env'), 'SECRET=1');
+    fs.writeFileSync(path.join(base, 'outside.txt'), 'outside');
     web = await startTestServer({ webDir: dir });
   });
   afterAll(() => web.close());
@@ -111,9 +121,33 @@ describe('the web build', () => {
     expect(await answer.text()).toContain(content);
   });
 
-  it('keeps API paths out of the page fallback', async () => {
-    const answer = await fetch(`${web.url}/api/v1/nothing-here`);
+  it.each(['/api/v1/nothing-here', '/api/v1', '/api/v1?x=1'])('keeps the API path %s out of the page fallback', async (urlPath) => {
+    const answer = await fetch(`${web.url}${urlPath}`);
     expect(answer.status).toBe(404);
     expect(await answer.json()).toEqual({ detail: 'Not found' });
   });
+
+  it.each(['/%2e%2e/outside.txt', '/_expo/%2e%2e/%2e%2e/outside.txt', '/..%2foutside.txt'])('serves nothing outside the build for %s', async (urlPath) => {
+    const answer = await rawGet(web.url, urlPath);
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body)).toEqual({ detail: 'Forbidden' });
+  });
+
+  it('never serves a dotfile of the build', async () => {
+    const answer = await fetch(`${web.url}/.env`);
+    expect(await answer.text()).not.toContain('SECRET=1');
+  });
 });
+
+// fetch() folds "%2e%2e" and "%" before sending; these requests go out byte for byte.
+function rawGet(baseUrl: string, rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${baseUrl}/`, { path: rawPath }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
+}

@@ -74,6 +74,22 @@ describe('/token', () => {
   });
 });
 
+describe('/register throttling', () => {
+  it('slows repeated guesses of the invitation code from one address, and a success starts afresh', async () => {
+    const guessing = await startTestServer();
+    try {
+      for (const code of ['GUESS-1', 'GUESS-2', 'GUESS-3']) expect((await guessing.register('code.guesser', 'pw', code)).status).toBe(400);
+      expect(guessing.sleeps).toEqual([250, 500]);
+      expect((await guessing.register('code.guesser')).status).toBe(201);
+      guessing.addInvitationCode('SECOND');
+      expect((await guessing.register('second.guesser', 'pw', 'SECOND')).status).toBe(201);
+      expect(guessing.sleeps).toEqual([250, 500, 1000]);
+    } finally {
+      await guessing.close();
+    }
+  });
+});
+
 describe('/users/me', () => {
   it('describes the signed-in user with text ids', async () => {
     const token = await server.login();

@@ -38,8 +38,16 @@ describe('POST /locos/search/v2', () => {
     expect(numbers(answer.body)).toEqual(['37401', '66001', '87002', '20142', '47810', '86259', '86401']);
   });
 
-  it('pages with limit and offset', async () => {
-    expect(numbers((await search('?limit=2&offset=1')).body)).toEqual(['66001', '87002']);
+  it.each([
+    ['?limit=2&offset=1', ['66001', '87002']],
+    ['?limit=2&offset=2', ['87002', '20142']],
+    ['?limit=2&offset=4', ['47810', '86259']],
+    ['?limit=2&offset=6', ['86401']],
+    ['?limit=3&offset=1&mileage_first=true', ['87002', '37401', '20142']],
+    ['?limit=2&offset=5&mileage_first=true', ['86259', '86401']],
+    ['?limit=2&offset=7', []],
+  ])('pages with limit and offset across the had and the rest of the fleet: %s', async (query, expected) => {
+    expect(numbers((await search(query)).body)).toEqual(expected);
   });
 
   it.each([
