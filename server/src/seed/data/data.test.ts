@@ -115,6 +115,7 @@ describe('network', () => {
     ['Crewe', 'Holyhead', 105.5],
     ['Leeds', 'Carlisle', 113.1],
     ['Perth', 'Inverness', 118.0],
+    ['Edinburgh', 'Inverness', 175.0],
     ['Edinburgh', 'Aberdeen', 130.5],
     ['Edinburgh', 'Glasgow Queen Street', 47.2],
     ['Manchester Piccadilly', 'York', 68.5],

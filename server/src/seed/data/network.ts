@@ -305,6 +305,11 @@ export const LINES: NetworkLine[] = [
     ],
   },
   {
+    // Edinburgh's trains to Perth and the Highlands leave the Aberdeen line here.
+    name: 'Ladybank–Perth Line',
+    stops: [['Ladybank', 0], ['Perth', 15.9]],
+  },
+  {
     name: 'Perth–Dundee Line',
     stops: [['Perth', 0], ['Invergowrie', 18.7], ['Dundee', 21.4]],
   },
