@@ -18,3 +18,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 setUpTests();
+
+// expo's runtime swaps fetch for its native-module one, which has no native side
+// under Jest; tests talk to real local servers, so the runtime's own fetch (kept
+// as `originalfetch` in development) goes back in place.
+const runtimeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (!runtimeFetch) throw new Error('The runtime fetch was not kept; the app tests need a real fetch');
+globalThis.fetch = runtimeFetch;

@@ -24,9 +24,6 @@ let routeAnswer: Answer;
 let fetchStations: jest.SpiedFunction<DataService['fetchStations']>;
 
 beforeAll(async () => {
-  // expo's runtime puts a native-module fetch in place, which has no native side
-  // under Jest; the runtime's own fetch stays behind as `originalfetch`.
-  globalThis.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
   server = await startRecordingServer();
   server.respond = (request) => (request.url === '/api/v1/location' ? jsonAnswer(stationsJson) : routeAnswer);
   locator.register(ApiService, () => new ApiService(server.baseUrl));

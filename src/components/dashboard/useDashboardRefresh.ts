@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useMounted } from '../login/useMounted';
+import { useMounted } from '../useMounted';
 import type { DataService } from '../../services/dataService';
 
 /**

@@ -8,7 +8,7 @@ import { errorText } from '../../services/errors';
 import { AuthService } from '../../services/authService';
 import { BusyLabel } from './BusyLabel';
 import { useTextController } from './textController';
-import { useMounted } from './useMounted';
+import { useMounted } from '../useMounted';
 import { formStyles } from './formStyles';
 
 interface LoginPanelContentProps {

@@ -8,7 +8,7 @@ import { errorText } from '../../services/errors';
 import { BusyLabel } from './BusyLabel';
 import { formStyles } from './formStyles';
 import { useTextController } from './textController';
-import { useMounted } from './useMounted';
+import { useMounted } from '../useMounted';
 
 interface RegisterPanelContentProps {
   onToggleMode: () => void;

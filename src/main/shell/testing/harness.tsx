@@ -41,15 +41,7 @@ export interface ServiceHarness {
   answers: Record<string, JsonValue | (() => Promise<Answer>)>;
 }
 
-/** Under Jest, expo's runtime fetch has no native side; the runtime's own fetch is kept as `originalfetch`. */
-function restoreRuntimeFetch(): void {
-  const runtimeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (!runtimeFetch) throw new Error('The runtime fetch was not kept; these tests need a real fetch');
-  globalThis.fetch = runtimeFetch;
-}
-
 export async function startServices(): Promise<ServiceHarness> {
-  restoreRuntimeFetch();
   const server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   registerServices();
