@@ -55,7 +55,8 @@ export async function startApp(): Promise<RunningApp> {
       RAILTALLY_HOST: '127.0.0.1',
       RAILTALLY_PORT: String(port),
       RAILTALLY_DB: join(dataDir, 'railtally.sqlite'),
-      RAILTALLY_WEB_DIR: join(ROOT, 'dist'),
+      // A separate export (RAILTALLY_E2E_WEB_DIR) lets several builds be tested side by side.
+      RAILTALLY_WEB_DIR: process.env.RAILTALLY_E2E_WEB_DIR ?? join(ROOT, 'dist'),
       RAILTALLY_DEMO_USER: DEMO.username,
       RAILTALLY_DEMO_PASSWORD: DEMO.password,
       RAILTALLY_INVITE_CODE: INVITE_CODE,
