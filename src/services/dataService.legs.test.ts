@@ -122,21 +122,65 @@ describe('fetchLegs', () => {
     expect(h.notifications()).toBe(1);
   });
 
-  it('lets overlapping fetches both store, the last to arrive winning', async () => {
-    const first = heldAnswer();
-    const second = heldAnswer();
-    const queue = [first, second];
-    h.server.respond = () => queue.shift()!.answer();
-    const one = h.data.fetchLegs();
-    await first.arrived;
-    const two = h.data.fetchLegs({ sortDirection: 1 });
-    await second.arrived;
-    second.release(answer(legsPage(1, 2)));
-    await two;
-    first.release(answer(legsPage(1, 1)));
-    await one;
-    expect(starts()).toEqual(['Start 1']);
-    h.drawFrame();
-    expect(h.notifications()).toBe(2);
+  describe('overlapping fetches', () => {
+    function heldInTurn(count: number) {
+      const held = Array.from({ length: count }, () => heldAnswer());
+      const queue = [...held];
+      h.server.respond = () => queue.shift()!.answer();
+      return held;
+    }
+
+    it.each([
+      ['after', [1, 0]],
+      ['before', [0, 1]],
+    ])('lets only the newest first page replace the list when the older answer arrives %s it', async (_, order) => {
+      const held = heldInTurn(2);
+      const fetches = [h.data.fetchLegs()];
+      await held[0].arrived;
+      fetches.push(h.data.fetchLegs({ sortDirection: 1 }));
+      await held[1].arrived;
+      let newestAnswered = false;
+      for (const index of order) {
+        held[index].release(answer(legsPage(1, index + 1)));
+        await fetches[index];
+        newestAnswered ||= index === 1;
+        // The flag stays up until the newest fetch has its answer.
+        expect(h.data.isLegsLoading).toBe(!newestAnswered);
+      }
+      expect(starts()).toEqual(['Start 2']);
+      h.drawFrame();
+      expect(h.notifications()).toBe(1);
+    });
+
+    it('drops a page appended to a list that a newer first page has replaced since', async () => {
+      h.server.respond = () => answer(legsPage(100));
+      await h.data.fetchLegs();
+      const held = heldInTurn(2);
+      const appending = h.data.fetchLegs({ append: true, offset: 100 });
+      await held[0].arrived;
+      const replacing = h.data.fetchLegs({ sortDirection: 1 });
+      await held[1].arrived;
+      held[1].release(answer(legsPage(3, 900)));
+      await replacing;
+      held[0].release(answer(legsPage(100, 100)));
+      await appending;
+      expect(starts()).toEqual(['Start 900', 'Start 901', 'Start 902']);
+      expect([h.data.legsHasMore, h.data.isLegsLoading]).toEqual([false, false]);
+    });
+
+    it('still logs a failure that was overtaken', async () => {
+      const held = heldInTurn(2);
+      const older = h.data.fetchLegs();
+      await held[0].arrived;
+      const newer = h.data.fetchLegs({ sortDirection: 1 });
+      await held[1].arrived;
+      held[1].release(answer(legsPage(2)));
+      await newer;
+      held[0].release(answer({ detail: 'boom' }, 500));
+      await older;
+      expect(starts()).toEqual(['Start 0', 'Start 1']);
+      expect(h.debugLines).toHaveLength(1);
+      expect(h.debugLines[0]).toMatch(/^Failed to fetch legs: Exception: API error 500: /);
+    });
   });
 });

@@ -98,6 +98,8 @@ export class DataService extends Observable {
   private _generation = 0;
   // The generation of the latest fetch that raised each loading flag.
   private readonly _flagRaisedIn: Partial<Record<LoadingFlag, number>> = {};
+  // Counts the first-page fetches of legs; the newest one owns the list.
+  private _legsListRequest = 0;
 
   constructor(
     private readonly _api: ApiService,
@@ -108,9 +110,13 @@ export class DataService extends Observable {
 
   async fetchLegs({ append = false, dateRangeEnd = null, dateRangeStart = null, offset = 0, sortDirection = 0 }: FetchLegsOptions = {}): Promise<void> {
     if (!append) this.legFetchOptions = legFetchOptionsOf(sortDirection, dateRangeStart, dateRangeEnd);
+    // Only the newest first page may replace the list, and a page appends only to the
+    // list it was counted from: an answer overtaken by a later first page is dropped.
+    const listRequest = append ? this._legsListRequest : ++this._legsListRequest;
     await this._fetchUserData({
       flag: 'isLegsLoading',
       failurePrefix: 'Failed to fetch legs: ',
+      isOvertaken: () => listRequest !== this._legsListRequest,
       // The path is built inside the request: encoding a bound can fail (a lone surrogate), and that is logged like any failure.
       request: async () => {
         const answer = await this._api.get(legsPath({ sortDirection, offset, dateRangeStart, dateRangeEnd }));
@@ -311,7 +317,9 @@ export class DataService extends Observable {
    * store or (after one debug line) reset, lower the flag, announce. An answer
    * that arrives after clearUserData is dropped; it lowers its flag only if no
    * fetch for the next user has raised that flag since, so the next user's
-   * screens neither wait forever nor stop waiting too early.
+   * screens neither wait forever nor stop waiting too early. An answer that
+   * a newer fetch of the same data has overtaken is dropped as well, leaving
+   * the flag to that newer fetch.
    */
   private async _fetchUserData<T>({
     flag,
@@ -319,12 +327,14 @@ export class DataService extends Observable {
     request,
     store,
     reset,
+    isOvertaken = () => false,
   }: {
     flag: LoadingFlag | null;
     failurePrefix: string;
     request: () => Promise<T>;
     store: (result: T) => void;
     reset: () => void;
+    isOvertaken?: () => boolean;
   }): Promise<void> {
     const generation = this._generation;
     if (flag !== null) {
@@ -344,6 +354,7 @@ export class DataService extends Observable {
       }
       return;
     }
+    if (isOvertaken()) return;
     if (outcome === null) reset();
     else store(outcome.result);
     if (flag !== null) this[flag] = false;
