@@ -7,4 +7,19 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', '.artifacts/*'] },
   // Jest module factories must load their replacements lazily, with require.
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // The services are plain TypeScript that runs under Node: start-up hands them what they need.
+  {
+    files: ['src/services/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/main', '**/main/**', '**/components/**'], message: 'Services take what they need from start-up, through their constructors.' },
+            { group: ['react', 'react-native', 'react-native-*', 'expo-*'], message: 'Services use no React or React Native.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

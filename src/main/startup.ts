@@ -1,7 +1,7 @@
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { DataService } from '../services/dataService';
-import { apiBaseUrl } from './config';
+import { apiBaseUrl, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
 
@@ -22,7 +22,8 @@ export function registerServices(): void {
     api = service;
     return service;
   });
-  locator.register(AuthService, () => new AuthService(locator.get(ApiService), credentials));
+  const oauthClient = { clientId: oauthClientId, clientSecret: oauthClientSecret };
+  locator.register(AuthService, () => new AuthService(locator.get(ApiService), credentials, oauthClient));
   locator.register(DataService, () => new DataService(locator.get(ApiService)));
 }
 

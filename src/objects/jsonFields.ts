@@ -1,15 +1,5 @@
-import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../services/json';
+import { isJsonObject, kindOf, type JsonArray, type JsonObject, type JsonValue } from '../services/json';
 import { DecodeError, DecodeTypeError } from './errors';
-
-/** The type word of a value as it appears in decode errors; absent and null read alike. */
-export function kindOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'bigint') return 'int';
-  if (typeof value === 'number') return 'double';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return 'bool';
-  return Array.isArray(value) ? 'list' : 'object';
-}
 
 /**
  * Decodes every element of a list as a record, in order. Each element must be
@@ -107,10 +97,6 @@ export class MemberReader {
     const value = this.value(name);
     if (!Array.isArray(value)) throw this._typeError('list', name);
     return value;
-  }
-
-  optionalList(name: string): JsonArray | null {
-    return this.value(name) === undefined ? null : this.list(name);
   }
 
   object(name: string): JsonObject {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, kindOf, type JsonValue } from './json';
 
 /** An answer member that is absent or not of the type the client needs. */
 export class AnswerTypeError extends TypeError {
@@ -15,24 +15,6 @@ export class AnswerTypeError extends TypeError {
 /** The value of a member that must be text; an answer that is no object has no members. */
 export function textMember(answer: JsonValue | undefined, member: string): string {
   const value = isJsonObject(answer) && Object.hasOwn(answer, member) ? answer[member] : undefined;
-  if (typeof value !== 'string') throw new AnswerTypeError(member, 'a string', value);
+  if (typeof value !== 'string') throw new AnswerTypeError(member, 'text', value);
   return value;
-}
-
-function kindOf(value: JsonValue | undefined): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  switch (typeof value) {
-    case 'bigint':
-      return 'an integer';
-    case 'number':
-      return 'a real number';
-    case 'boolean':
-      return 'a boolean';
-    case 'string':
-      return 'a string';
-    default:
-      return 'an object';
-  }
 }

@@ -70,9 +70,9 @@ describe('login', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['no access_token', { token_type: 'bearer' }, 'Expected "access_token" to be a string, got nothing'],
-    ['a numeric access_token', { access_token: 12 }, 'Expected "access_token" to be a string, got an integer'],
-    ['a list', ['tok'], 'Expected "access_token" to be a string, got nothing'],
+    ['no access_token', { token_type: 'bearer' }, 'Expected "access_token" to be text, got null'],
+    ['a numeric access_token', { access_token: 12 }, 'Expected "access_token" to be text, got int'],
+    ['a list', ['tok'], 'Expected "access_token" to be text, got null'],
   ])('fails on a token answer with %s before asking for the user', async (_case, answer, message) => {
     routes['/token'] = () => jsonAnswer(answer);
     const failure = auth.login('alice', 'pw');
@@ -82,11 +82,11 @@ describe('login', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['email is null', { ...ME, email: null }, 'Expected "email" to be a string, got null'],
-    ['user_id is a number', { ...ME, user_id: 7 }, 'Expected "user_id" to be a string, got an integer'],
-    ['username is absent', { user_id: '7', full_name: 'A', email: 'e' }, 'Expected "username" to be a string, got nothing'],
-    ['full_name is a real', { ...ME, full_name: 1.5 }, 'Expected "full_name" to be a string, got a real number'],
-    ['members are checked in order', { user_id: null, email: null }, 'Expected "user_id" to be a string, got null'],
+    ['email is null', { ...ME, email: null }, 'Expected "email" to be text, got null'],
+    ['user_id is a number', { ...ME, user_id: 7 }, 'Expected "user_id" to be text, got int'],
+    ['username is absent', { user_id: '7', full_name: 'A', email: 'e' }, 'Expected "username" to be text, got null'],
+    ['full_name is a real', { ...ME, full_name: 1.5 }, 'Expected "full_name" to be text, got double'],
+    ['members are checked in order', { user_id: null, email: null }, 'Expected "user_id" to be text, got null'],
   ])('fails when %s, storing nothing', async (_case, me, message) => {
     routes['/users/me'] = () => jsonAnswer(me);
     await expect(auth.login('alice', 'pw')).rejects.toThrow(message);

@@ -1,4 +1,3 @@
-import { oauthClientId, oauthClientSecret } from '../main/config';
 import type { ApiService } from './apiService';
 import { textMember } from './answerTypeError';
 import type { CredentialStore } from './credentialStore';
@@ -35,7 +34,7 @@ export class AuthService extends Observable {
   constructor(
     private readonly _api: ApiService,
     private readonly _store: CredentialStore,
-    private readonly _client: OAuthClient = { clientId: oauthClientId, clientSecret: oauthClientSecret },
+    private readonly _client: OAuthClient,
   ) {
     super();
   }

@@ -3,8 +3,14 @@ import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '.
 
 export const legsPageSize = 100;
 
-/** Search filters of the traction browser, in the order they are sent. Integers are bigint, as everywhere in the JSON model. */
-export type TractionFilters = ReadonlyMap<string, JsonValue | undefined> | Readonly<Record<string, JsonValue | undefined>>;
+/**
+ * A search filter's value. An integer enters only as a bigint: a plain number would be
+ * written with a fraction (1985 as 1985.0), which the server does not take for an integer.
+ */
+export type TractionFilterValue = string | bigint | boolean | null | undefined;
+
+/** Search filters of the traction browser, in the order they are sent. */
+export type TractionFilters = ReadonlyMap<string, TractionFilterValue> | Readonly<Record<string, TractionFilterValue>>;
 
 export interface LegsQuery {
   readonly sortDirection: number;

@@ -1,7 +1,7 @@
 import { locoSummaryAnswer } from '../objects/testing/answers';
-import type { FetchTractionOptions } from './dataService';
+import type { FetchTractionOptions, TractionFilters, TractionFilterValue } from './dataService';
 import { answer, answersByPath, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject } from './json';
 import { headerValues } from './testing/recordingServer';
 
 let h: Harness;
@@ -27,7 +27,7 @@ describe('fetchTraction', () => {
           hadOnly: true,
           limit: 20,
           locoClass: '37',
-          filters: new Map<string, JsonValue>([
+          filters: new Map<string, TractionFilterValue>([
             ['status', '   '],
             ['built', 1962n],
             ['number', '37401'],
@@ -67,6 +67,15 @@ describe('fetchTraction', () => {
     h.server.respond = () => answer(locos(count));
     await h.data.fetchTraction({ ...firstPage, limit });
     expect([h.data.traction.length, h.data.tractionHasMore]).toEqual([count, hasMore]);
+  });
+
+  it('takes integer filters only as bigint, so they go out without a fraction', async () => {
+    h.server.respond = () => answer([]);
+    // @ts-expect-error a plain number would be written as 1985.0
+    const numeric: TractionFilters = { built: 1985 };
+    expect(numeric).toBeDefined();
+    await h.data.fetchTraction({ ...firstPage, filters: { built: 1985n } });
+    expect(h.server.requests[0].body.toString('utf8')).toBe('{"built":1985}');
   });
 
   it('appends a page to the list, or replaces it', async () => {

@@ -1,6 +1,6 @@
 import { DecodeTypeError } from '../objects/errors';
 import { HomepageStats } from '../objects/homepageStats';
-import { decodeEach, kindOf } from '../objects/jsonFields';
+import { decodeEach } from '../objects/jsonFields';
 import { Leg } from '../objects/leg';
 import { LocoSummary } from '../objects/locoSummary';
 import { Station } from '../objects/station';
@@ -11,11 +11,11 @@ import { legsPageSize, legsPath, localDateText, tractionBody, tractionPath, trip
 import { debugPrint } from './debugLog';
 import { AppException, errorText } from './errors';
 import { afterNextFrame } from './frame';
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, kindOf, type JsonValue } from './json';
 import { Observable } from './observable';
 import { textForm } from './textForm';
 
-export type { TractionFilters } from './dataRequests';
+export type { TractionFilters, TractionFilterValue } from './dataRequests';
 
 /** The options of the last logbook fetch that replaced the list. */
 export interface LegFetchOptions {

@@ -8,6 +8,7 @@ import { locator } from '../locator';
 /** Starts the server and registers the one AuthService against it. */
 export async function startAuthBackend(): Promise<{ server: RecordingServer; authService: AuthService }> {
   const server = await startRecordingServer();
-  locator.register(AuthService, () => new AuthService(new ApiService(server.baseUrl), new MemoryCredentialStore()));
+  const client = { clientId: 'quokka', clientSecret: 'quokka' };
+  locator.register(AuthService, () => new AuthService(new ApiService(server.baseUrl), new MemoryCredentialStore(), client));
   return { server, authService: locator.get(AuthService) };
 }
