@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO, startTestServer, type TestServer } from './testing/testServer';
@@ -64,6 +65,21 @@ describe('request limits and error answers', () => {
     expect(answer.body).toEqual({ detail: 'Request body is too large' });
     const form = await server.request('POST', '/token', { form: { grant_type: 'password', username: 'demo', password: 'p'.repeat(70 * 1024), client_id: 'quokka', client_secret: 'quokka' } });
     expect(form.status).toBe(413);
+  });
+
+  it.each([
+    ['a declared length', (size: number) => `Content-Length: ${size}`],
+    ['chunked transfer', () => 'Transfer-Encoding: chunked'],
+  ])('answers an oversized body with %s with its 413 after reading it, and keeps the connection', async (_case, lengthHeader) => {
+    const size = 256 * 1024;
+    const chunked = lengthHeader(size).startsWith('Transfer');
+    const piece = Buffer.alloc(16 * 1024, 'x');
+    const writes: (string | Buffer)[] = [`POST /api/v1/add/manual HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n${lengthHeader(size)}\r\n\r\n`];
+    for (let sent = 0; sent < size; sent += piece.length) writes.push(chunked ? Buffer.concat([Buffer.from('4000\r\n'), piece, Buffer.from('\r\n')]) : piece);
+    if (chunked) writes.push('0\r\n\r\n');
+    writes.push(`GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`);
+    const received = await onOneConnection(server.url, writes, (text) => text.includes('"username"'));
+    expect(received).toMatch(/^HTTP\/1.1 413 [^]*\{"detail":"Request body is too large"\}HTTP\/1.1 200 /);
   });
 
   it.each([
@@ -149,5 +165,32 @@ function rawGet(baseUrl: string, rawPath: string): Promise<{ status: number; bod
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
     });
     request.on('error', reject);
+  });
+}
+
+// Writes the pieces one after another on one keep-alive connection, pausing
+// between them as a slow client would, and collects the answers until `done`.
+function onOneConnection(baseUrl: string, writes: (string | Buffer)[], done: (text: string) => boolean): Promise<string> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = net.connect(Number(url.port), url.hostname);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      if (done(received)) {
+        socket.destroy();
+        resolve(received);
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => reject(new Error(`connection closed after: ${received.slice(0, 300)}`)));
+    (async () => {
+      for (const piece of writes) {
+        if (socket.destroyed) return;
+        socket.write(piece);
+        await new Promise((next) => setTimeout(next, 5));
+      }
+    })().catch(reject);
   });
 }

@@ -1,8 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { discardRequestBody } from './discardBody';
 import { HttpError } from './httpError';
 
 export type LogLine = (line: string) => void;
+
+// An oversized body is read to its end (up to this much) before the 413 goes out.
+const DISCARD_LIMIT_BYTES = 16 * 1024 * 1024;
 
 const FASTIFY_CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
@@ -18,6 +22,13 @@ export function installErrorHandling(app: FastifyInstance, log: LogLine): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ detail: error.detail });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return discardRequestBody(request.raw, DISCARD_LIMIT_BYTES).then((complete) => {
+        // Fastify closes after any body failure; a body read to its end leaves the connection reusable.
+        if (complete) reply.removeHeader('connection');
+        return reply.code(413).send({ detail: FASTIFY_CLIENT_ERRORS[error.code] });
+      });
     }
     if (error.validation) {
       return reply.code(400).send({ detail: `Invalid request: ${error.message}` });

@@ -1,4 +1,5 @@
 import { roundMiles, type RouteGraph } from './routeGraph';
+import { MAX_ROUTE_STATIONS, MAX_ROUTE_TEXT_BYTES } from './routeLimits';
 
 // How a calculated route is written into a leg's route text.
 export const ROUTE_SEPARATOR = ' → ';
@@ -45,11 +46,22 @@ export function planRoute(graph: RouteGraph, inputRoute: string[]): RoutePlan {
       costs.push(base + path.miles[j]);
     }
   }
+  // "Mexborough", "Mexborough" walks no track at all.
+  if (route.length < 2) {
+    return { ok: false, problems: [{ error: 'too_few_stations', msg: 'Please choose at least two different stations to calculate a route.' }] };
+  }
+  const calculatedRoute = route.map((id) => graph.nameOf(id));
+  if (route.length > MAX_ROUTE_STATIONS || Buffer.byteLength(calculatedRoute.join(ROUTE_SEPARATOR)) > MAX_ROUTE_TEXT_BYTES) {
+    return {
+      ok: false,
+      problems: [{ error: 'route_too_long', msg: `This route passes too many stations for one leg (at most ${MAX_ROUTE_STATIONS}). Please split it into shorter legs.` }],
+    };
+  }
   const rounded = costs.map(roundMiles);
   return {
     ok: true,
     inputRoute,
-    calculatedRoute: route.map((id) => graph.nameOf(id)),
+    calculatedRoute,
     costs: rounded,
     distance: rounded[rounded.length - 1],
   };

@@ -6,6 +6,7 @@ import { HttpError } from '../http/httpError';
 import { dayText, text, wholeNumber, wholeNumberText } from '../http/schemaParts';
 import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import { roundMiles } from '../network/routeGraph';
+import { MAX_ROUTE_STATIONS } from '../network/routeLimits';
 import type { NewLeg } from '../store/legStore';
 import { legJson } from '../store/records';
 import type { LegRow } from '../store/rows';
@@ -63,7 +64,7 @@ const routeLegSchema = {
   body: {
     type: 'object',
     required: ['leg_begin_time', 'leg_route'],
-    properties: { ...commonLegProperties, leg_route: { type: 'array', maxItems: 500, items: text(200, 1) } },
+    properties: { ...commonLegProperties, leg_route: { type: 'array', maxItems: MAX_ROUTE_STATIONS, items: text(200, 1) } },
   },
 };
 

@@ -42,6 +42,24 @@ describe('trips', () => {
     expect(details.body[0]).toMatchObject({ trip_name: 'Wales', leg_count: 0, trip_legs: [] });
   });
 
+  it('lists the newest trip first: by its latest leg, a trip without legs yet before all', async () => {
+    const { body: before } = await server.request('GET', '/trips', { token });
+    const create = async (name: string) => (await server.request('PUT', '/trips/new', { token, json: { trip_name: name } })).body.trip_id as number;
+    const recent = await create('Recent');
+    const older = await create('Made later, travelled earlier');
+    await create('Planned');
+    await addLeg(recent, '2026-01-10T09:00:00.000', 5.0);
+    await addLeg(older, '2019-05-01T09:00:00.000', 5.0);
+    await addLeg(older, '2019-04-01T09:00:00.000', 5.0);
+    const expected = ['Planned', 'Wales', 'Recent', 'Scotland', 'Made later, travelled earlier'];
+    expect(before.map((trip: any) => trip.trip_name)).toEqual(['Wales', 'Scotland']);
+    for (const path of ['/trips', '/trips/legs-and-stats']) {
+      expect((await server.request('GET', path, { token })).body.map((trip: any) => trip.trip_name)).toEqual(expected);
+    }
+    const stats = await server.request('GET', '/stats/homepage', { token });
+    expect(stats.body.trip_data.map((trip: any) => trip.trip_name)).toEqual(expected);
+  });
+
   it.each([
     ['an empty name', { trip_name: '' }, 400],
     ['a name of spaces', { trip_name: '   ' }, 422],

@@ -4,13 +4,15 @@ import type { LegRow, TripRow } from './rows';
 export class TripStore {
   constructor(private readonly db: Db) {}
 
-  // Newest trip first, each with the miles and count of its legs.
+  // Newest trip first, each with the miles and count of its legs: a trip is as
+  // new as its latest leg, and one without legs yet (just started) comes first.
   list(userId: number): TripRow[] {
     return this.db
       .prepare(
         `SELECT t.id, t.name, COALESCE(SUM(l.mileage), 0) AS mileage, COUNT(l.id) AS leg_count
          FROM trips t LEFT JOIN legs l ON l.trip_id = t.id AND l.user_id = t.user_id
-         WHERE t.user_id = ? GROUP BY t.id ORDER BY t.id DESC`,
+         WHERE t.user_id = ? GROUP BY t.id
+         ORDER BY MAX(l.begin_time) IS NULL DESC, MAX(l.begin_time) DESC, t.id DESC`,
       )
       .all(userId) as TripRow[];
   }
