@@ -2,4 +2,5 @@
 // script after the sign-in screen is up (see signedInPages.web.tsx).
 export { CalculatorPage } from '../components/pages/calculator';
 export { Dashboard } from '../components/pages/dashboard';
+export { NewEntryPage } from '../components/pages/newEntry';
 export { MyHomePage } from './MyHomePage';

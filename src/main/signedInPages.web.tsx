@@ -46,7 +46,7 @@ function PageProgress() {
 
 // Not React.lazy: it suspends even when the script has already arrived, and React then
 // holds the fallback for up to 300 ms; here a page renders at once when it is loaded.
-function deferredPage(name: 'MyHomePage' | 'Dashboard' | 'CalculatorPage'): ComponentType<object> {
+function deferredPage(name: 'MyHomePage' | 'Dashboard' | 'CalculatorPage' | 'NewEntryPage'): ComponentType<object> {
   function DeferredPage(props: object) {
     const [area, setArea] = useState(loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
@@ -73,5 +73,6 @@ function deferredPage(name: 'MyHomePage' | 'Dashboard' | 'CalculatorPage'): Comp
 export const MyHomePage = deferredPage('MyHomePage');
 export const Dashboard = deferredPage('Dashboard');
 export const CalculatorPage = deferredPage('CalculatorPage');
+export const NewEntryPage = deferredPage('NewEntryPage');
 
 const styles = StyleSheet.create({ centred: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { Text, useTheme } from 'react-native-paper';
+import { NestedReorderableList, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+
+import { dropIndex, gapIndexOfListDrop } from '../calculator/reorder';
+import { MarkerRow, TractionRow } from './TractionRow';
+import { allocationPosition, tractionRowKey, type _TractionItem } from './tractionItems';
+
+export interface TractionListProps {
+  readonly items: readonly _TractionItem[];
+  /** `newIndex` is where the row ends up, the drop rule already applied. */
+  readonly onMove: (oldIndex: number, newIndex: number) => void;
+  readonly onPoweringChange: (index: number, powering: boolean) => void;
+  readonly onDelete: (index: number) => void;
+}
+
+/** The locomotives in train order around the marker; it grows with its rows inside the form's scroll column. */
+export const TractionList = memo(function TractionList({ items, onMove, onPoweringChange, onDelete }: TractionListProps) {
+  const theme = useTheme();
+  if (items.length === 1) {
+    return (
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        No traction selected yet.
+      </Text>
+    );
+  }
+  const reorder = ({ from, to }: ReorderableListReorderEvent) => onMove(from, dropIndex(from, gapIndexOfListDrop(from, to)));
+  return (
+    <NestedReorderableList
+      data={[...items]}
+      keyExtractor={tractionRowKey}
+      onReorder={reorder}
+      scrollEnabled={false}
+      // The server takes at most a few dozen locomotives: every row is drawn, none windowed away.
+      initialNumToRender={items.length}
+      testID="traction-list"
+      renderItem={({ item, index }) =>
+        item.loco === null ? (
+          <MarkerRow />
+        ) : (
+          <TractionRow
+            loco={item.loco}
+            position={allocationPosition(items, index)}
+            powering={item.powering}
+            onPoweringChange={(powering) => onPoweringChange(index, powering)}
+            onDelete={() => onDelete(index)}
+          />
+        )
+      }
+    />
+  );
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useService, useWatchedService } from '../../main/hooks';
+import { useSnackbar } from '../../main/snackbar';
+import { ApiService } from '../../services/apiService';
+import { DataService } from '../../services/dataService';
+import { errorText } from '../../services/errors';
+import { useMounted } from '../useMounted';
+import { AddTripDialog } from './AddTripDialog';
+import { createdTripId, tripsNewestFirst } from './tripChoice';
+import { TripDropdown } from './TripDropdown';
+
+export interface TripSelectorProps {
+  readonly selectedTripId: number | null;
+  readonly onSelect: (tripId: number | null) => void;
+  readonly backgroundColor: string;
+}
+
+/** The trip dropdown and "New Trip", which creates a trip on the server and selects it. */
+export function TripSelector({ selectedTripId, onSelect, backgroundColor }: TripSelectorProps) {
+  const dataService = useWatchedService(DataService);
+  const api = useService(ApiService);
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _addTrip = async (name: string | null) => {
+    setDialogOpen(false);
+    if (!mounted.current || name === null || name === '') return;
+    try {
+      await api.put('/trips/new', { trip_name: name });
+      await dataService.fetchTrips();
+      if (!mounted.current) return;
+      const tripId = createdTripId(dataService.tripList, name);
+      if (tripId === null) snackbar.show(`Trip "${name}" was created but could not be selected`);
+      else onSelect(tripId);
+    } catch (error) {
+      if (mounted.current) snackbar.show(`Failed to add trip: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.dropdown}>
+        <TripDropdown trips={tripsNewestFirst(dataService.tripList)} selectedTripId={selectedTripId} onSelect={onSelect} backgroundColor={backgroundColor} />
+      </View>
+      <Button mode="contained-tonal" icon="plus" onPress={() => setDialogOpen(true)} style={styles.button} contentStyle={styles.buttonContent}>
+        New Trip
+      </Button>
+      <AddTripDialog visible={dialogOpen} onClose={(name) => void _addTrip(name)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dropdown: { flex: 1 },
+  button: { marginTop: 6 },
+  buttonContent: { height: 48 },
+});

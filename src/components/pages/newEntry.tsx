@@ -1,0 +1,247 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { ScrollViewContainer } from 'react-native-reorderable-list';
+
+import { useService } from '../../main/hooks';
+import { useSnackbar } from '../../main/snackbar';
+import type { LocoSummary } from '../../objects/locoSummary';
+import type { RouteResult } from '../../objects/routeResult';
+import { ApiService } from '../../services/apiService';
+import { DataService } from '../../services/dataService';
+import { errorText } from '../../services/errors';
+import { mileageText } from '../calculator/mileageText';
+import { _CalculatorPickerPage } from '../entry/CalculatorPickerPage';
+import { DateTimeRow } from '../entry/DateTimeRow';
+import { EntrySection, SectionRow } from '../entry/EntrySection';
+import { legDateTime, timeOfDay, type TimeOfDay } from '../entry/entryDateTime';
+import { manualLegBody, routeLegBody, type LegFields } from '../entry/legRequests';
+import { MileageCard } from '../entry/MileageCard';
+import { readMileage } from '../entry/mileageReading';
+import { PushedPage } from '../entry/PushedPage';
+import { SubmitButton } from '../entry/SubmitButton';
+import { TractionList } from '../entry/TractionList';
+import { buildTractionPayload, initialTractionItems, movedRow, selectedKeysOf, toggleTraction, withoutRow, withPowering, type _TractionItem } from '../entry/tractionItems';
+import { TripSelector } from '../entry/TripSelector';
+import { PageContent } from '../layout/PageContent';
+import { useTextController } from '../login/textController';
+import { useMounted } from '../useMounted';
+import { TractionPage } from './traction';
+
+/** Traction and Mileage stand side by side on a screen at least this wide… */
+const WIDE_SCREEN_MIN = 700;
+/** …when the form has more than this width to itself. */
+const WIDE_FORM_MIN_EXCLUSIVE = 1000;
+
+type PushedPageKind = { readonly kind: 'traction'; readonly selectedKeys: ReadonlySet<string> } | { readonly kind: 'calculator' };
+
+interface FieldErrors {
+  readonly from?: string;
+  readonly to?: string;
+  readonly mileage?: string;
+}
+
+/** The form that logs one leg: details, traction, mileage, and its submission. */
+export function NewEntryPage() {
+  const theme = useTheme();
+  const api = useService(ApiService);
+  const dataService = useService(DataService);
+  const snackbar = useSnackbar();
+  const mounted = useMounted();
+  const screenWidth = useWindowDimensions().width;
+  const [formWidth, setFormWidth] = useState(screenWidth);
+
+  const [_date, setDate] = useState(() => new Date());
+  const [_time, setTime] = useState<TimeOfDay>(() => timeOfDay(new Date()));
+  const _fromController = useTextController();
+  const _toController = useTextController();
+  const _headcodeController = useTextController();
+  const _notesController = useTextController();
+  const _mileageController = useTextController();
+  const _networkController = useTextController();
+  const [_submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false); // two taps within one frame both see _submitting false
+  const [_useManualMileage, setUseManualMileage] = useState(false);
+  const [_routeResult, setRouteResult] = useState<RouteResult | null>(null);
+  const [_tractionItems, setTractionItems] = useState<readonly _TractionItem[]>(initialTractionItems);
+  const [_selectedTripId, setSelectedTripId] = useState<number | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [pushed, setPushed] = useState<PushedPageKind | null>(null);
+  const _didInit = useRef(false);
+
+  useEffect(() => {
+    if (_didInit.current) return;
+    _didInit.current = true;
+    setTimeout(() => {
+      if (!mounted.current) return;
+      void dataService.fetchClassList();
+      void dataService.fetchTrips();
+    }, 0);
+  }, [dataService, mounted]);
+
+  const closePushed = useCallback(() => setPushed(null), []);
+
+  const _openTractionPicker = () => setPushed({ kind: 'traction', selectedKeys: selectedKeysOf(_tractionItems) });
+  const _toggleTraction = useCallback((loco: LocoSummary) => setTractionItems((items) => toggleTraction(items, loco)), []);
+  const onMove = useCallback((oldIndex: number, newIndex: number) => setTractionItems((items) => movedRow(items, oldIndex, newIndex)), []);
+  const onPoweringChange = useCallback((index: number, powering: boolean) => setTractionItems((items) => withPowering(items, index, powering)), []);
+  const onDelete = useCallback((index: number) => setTractionItems((items) => withoutRow(items, index)), []);
+
+  const _openCalculator = () => setPushed({ kind: 'calculator' });
+  const onRouteResult = (result: RouteResult) => {
+    setPushed(null);
+    setRouteResult(result);
+    _mileageController.onChangeText(mileageText(result.distance));
+    setUseManualMileage(false);
+  };
+
+  const onUseManualMileageChange = (manual: boolean) => {
+    setUseManualMileage(manual);
+    setErrors({}); // fields that come back start without a message, as they did before the first submission
+  };
+
+  const validate = (): FieldErrors => {
+    if (!_useManualMileage) return {};
+    const mileage = readMileage(_mileageController.value);
+    return {
+      from: _fromController.value === '' ? 'Required' : undefined,
+      to: _toController.value === '' ? 'Required' : undefined,
+      mileage: 'problem' in mileage ? mileage.problem : undefined,
+    };
+  };
+
+  const _submit = async () => {
+    if (submittingNow.current) return;
+    const found = validate();
+    setErrors(found);
+    if (found.from || found.to || found.mileage) return;
+    if (!_useManualMileage && _routeResult === null) {
+      snackbar.show('Please calculate mileage first');
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      const leg: LegFields = {
+        tripId: _selectedTripId,
+        beginTime: legDateTime(_date, _time),
+        from: _fromController.value,
+        to: _toController.value,
+        network: _networkController.value,
+        notes: _notesController.value,
+        headcode: _headcodeController.value,
+        locos: buildTractionPayload(_tractionItems),
+      };
+      const mileage = readMileage(_mileageController.value);
+      if (_useManualMileage && 'miles' in mileage) await api.post('/add/manual', manualLegBody(leg, mileage.miles));
+      else if (_routeResult !== null) await api.post('/add', routeLegBody(leg, _routeResult.calculatedRoute));
+      if (!mounted.current) return;
+      void dataService.refreshLegs();
+      snackbar.show('Entry submitted');
+      setErrors({});
+    } catch (error) {
+      if (mounted.current) snackbar.show(`Failed to submit: ${errorText(error)}`);
+    } finally {
+      submittingNow.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const wide = screenWidth >= WIDE_SCREEN_MIN && formWidth > WIDE_FORM_MIN_EXCLUSIVE;
+  const cardColor = theme.colors.elevation.level1;
+
+  const details = (
+    <EntrySection title="Details" testID="details-card">
+      <TripSelector selectedTripId={_selectedTripId} onSelect={setSelectedTripId} backgroundColor={cardColor} />
+      <DateTimeRow date={_date} time={_time} onDateChange={setDate} onTimeChange={setTime} />
+      {_useManualMileage && (
+        <SectionRow>
+          <RequiredField label="From" controller={_fromController} error={errors.from} />
+          <RequiredField label="To" controller={_toController} error={errors.to} />
+        </SectionRow>
+      )}
+      <TextInput mode="outlined" label="Headcode" accessibilityLabel="Headcode" autoCapitalize="characters" {..._headcodeController} />
+      <TextInput mode="outlined" label="Network" accessibilityLabel="Network" {..._networkController} />
+      <TextInput mode="outlined" label="Notes" accessibilityLabel="Notes" multiline numberOfLines={3} style={styles.notes} {..._notesController} />
+    </EntrySection>
+  );
+
+  const traction = (
+    <EntrySection title="Traction" style={wide && styles.half} testID="traction-card">
+      <Button mode="contained-tonal" icon="magnify" onPress={_openTractionPicker} style={styles.searchButton}>
+        Search traction
+      </Button>
+      <TractionList items={_tractionItems} onMove={onMove} onPoweringChange={onPoweringChange} onDelete={onDelete} />
+    </EntrySection>
+  );
+
+  const mileage = (
+    <MileageCard
+      style={wide && styles.half}
+      useManualMileage={_useManualMileage}
+      onUseManualMileageChange={onUseManualMileageChange}
+      mileage={_mileageController}
+      mileageError={errors.mileage}
+      routeResult={_routeResult}
+      onOpenCalculator={_openCalculator}
+    />
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.fill} importantForAccessibility={pushed ? 'no-hide-descendants' : 'auto'} aria-hidden={pushed !== null}>
+        <ScrollViewContainer style={styles.fill} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled" testID="new-entry-scroll">
+          <PageContent style={styles.column} testID={wide ? 'new-entry-wide' : 'new-entry-narrow'}>
+            <View onLayout={(event) => setFormWidth(event.nativeEvent.layout.width)} style={styles.column}>
+              {details}
+              <View style={wide ? styles.sideBySide : styles.column}>
+                {traction}
+                {mileage}
+              </View>
+              <SubmitButton submitting={_submitting} onPress={() => void _submit()} />
+            </View>
+          </PageContent>
+        </ScrollViewContainer>
+      </View>
+      {pushed?.kind === 'traction' && (
+        <PushedPage onBack={closePushed} testID="traction-picker">
+          <TractionPage selectionMode selectedKeys={pushed.selectedKeys} onSelectionChanged={_toggleTraction} onBack={closePushed} />
+        </PushedPage>
+      )}
+      {pushed?.kind === 'calculator' && (
+        <PushedPage onBack={closePushed} testID="calculator-picker">
+          <_CalculatorPickerPage onResult={onRouteResult} onBack={closePushed} />
+        </PushedPage>
+      )}
+    </View>
+  );
+}
+
+interface RequiredFieldProps {
+  readonly label: string;
+  readonly controller: ReturnType<typeof useTextController>;
+  readonly error: string | undefined;
+}
+
+function RequiredField({ label, controller, error }: RequiredFieldProps) {
+  return (
+    <View style={styles.fill}>
+      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} {...controller} />
+      {error !== undefined && (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { padding: 16 },
+  column: { gap: 16 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  half: { flex: 1 },
+  notes: { minHeight: 96 },
+  searchButton: { alignSelf: 'flex-start' },
+});
