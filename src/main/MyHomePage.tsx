@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -35,7 +36,7 @@ export function MyHomePage() {
   };
 
   const waitingForFirstStats = dataService.homepageStats === null && dataService.isHomepageLoading;
-  return (
+  const frame = (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ShellTopBar onLogout={onLogout} />
       <View style={styles.fill}>
@@ -54,6 +55,8 @@ export function MyHomePage() {
       </View>
     </View>
   );
+  // Sheets that pages open come up over the whole frame, bars included.
+  return <BottomSheetModalProvider>{frame}</BottomSheetModalProvider>;
 }
 
 const styles = StyleSheet.create({

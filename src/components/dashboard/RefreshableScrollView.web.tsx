@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Surface, useTheme } from 'react-native-paper';
 
@@ -16,9 +16,17 @@ function damped(distance: number): number {
   return (distance * MAX_PULL) / (distance + MAX_PULL);
 }
 
-export function RefreshableScrollView({ refreshing, onRefresh, style, ...scrollProps }: RefreshableScrollViewProps) {
+export function RefreshableScrollView({ refreshing, onRefresh, style, ref, ...scrollProps }: RefreshableScrollViewProps) {
   const theme = useTheme();
   const scrollRef = useRef<ScrollView>(null);
+  const setScrollRef = useCallback(
+    (node: ScrollView | null) => {
+      scrollRef.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -63,7 +71,7 @@ export function RefreshableScrollView({ refreshing, onRefresh, style, ...scrollP
   const shown = refreshing || pull > 0;
   return (
     <View style={[styles.fill, style]}>
-      <ScrollView ref={scrollRef} style={[styles.fill, styles.noOverscroll]} {...scrollProps} />
+      <ScrollView ref={setScrollRef} style={[styles.fill, styles.noOverscroll]} {...scrollProps} />
       {shown && (
         <Surface
           elevation={3}

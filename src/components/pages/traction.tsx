@@ -1,32 +1,178 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
+import { useWatchedService } from '../../main/hooks';
 import type { LocoSummary } from '../../objects/locoSummary';
+import { DataService } from '../../services/dataService';
+import { afterNextFrame } from '../../services/frame';
+import { PAGE_MAX_WIDTH } from '../layout/pageWidth';
+import { LocoDetailsSheet } from '../traction/LocoDetailsSheet';
+import { RefreshableFlatList } from '../traction/RefreshableFlatList';
+import { SheetModalHost } from '../traction/SheetModalHost';
+import { TractionCard } from '../traction/TractionCard';
+import { TractionFilterCard } from '../traction/TractionFilterCard';
+import { TractionHeading } from '../traction/TractionHeading';
+import { useTractionPageState } from '../traction/tractionPageState';
+import { EmptyResults, PagingButton } from '../traction/TractionResultsFooter';
+import { useMounted } from '../useMounted';
 
 export interface TractionPageProps {
   readonly selectionMode: boolean;
+  /** Told of every press of "Add to entry" or "Remove", before the page's own set changes. */
   readonly onSelectionChanged?: (loco: LocoSummary) => void;
+  /** Keys of the locomotives already in the entry; copied once when the page opens. */
   readonly selectedKeys: ReadonlySet<string>;
   /** Closes the page in selection mode; without it Back pops the router's stack. */
   readonly onBack?: () => void;
 }
 
-/** The fleet browser; in selection mode a page of its own that picks locomotives for an entry. */
-export function TractionPage({ selectionMode, onBack }: TractionPageProps) {
+/** Below this screen width every filter field takes the card's whole width. */
+const NARROW_WIDTH = 700;
+const PADDING = 16;
+const GAP = 12;
+const MIN_CARD_WIDTH = 340;
+const MAX_COLUMNS = 3;
+
+function columnsFor(contentWidth: number): number {
+  return Math.max(1, Math.min(MAX_COLUMNS, Math.floor((contentWidth + GAP) / (MIN_CARD_WIDTH + GAP))));
+}
+
+/**
+ * The fleet browser: filters sent to the server, one card per locomotive, page
+ * by page. In selection mode it is a page of its own that adds locomotives to
+ * a new entry and removes them, telling its opener of each press.
+ */
+export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, onBack }: TractionPageProps) {
   const theme = useTheme();
   const router = useRouter();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="traction-page">
-      {selectionMode && (
-        <Appbar.Header>
-          <Button icon="arrow-left" onPress={onBack ?? (() => router.back())}>
-            Back
-          </Button>
-        </Appbar.Header>
-      )}
+  const dataService = useWatchedService(DataService);
+  const state = useTractionPageState(selectedKeys);
+  const mounted = useMounted();
+  const screenWidth = useWindowDimensions().width;
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [shownLoco, setShownLoco] = useState<LocoSummary | null>(null);
+  const sheetClosed = useRef<(() => void) | null>(null);
+  const onSelectionChangedRef = useRef(onSelectionChanged);
+  useEffect(() => {
+    onSelectionChangedRef.current = onSelectionChanged;
+  }, [onSelectionChanged]);
+
+  const _didInit = useRef(false);
+  useEffect(() => {
+    if (_didInit.current) return;
+    _didInit.current = true;
+    afterNextFrame(() => {
+      if (!mounted.current) return;
+      void dataService.fetchClassList();
+      void state._refreshTraction();
+    });
+  }, [dataService, state, mounted]);
+
+  const onPull = async () => {
+    setRefreshing(true);
+    try {
+      await state._refreshTraction();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  /** Opens the details sheet; done when it has been closed again. */
+  const _showLocoInfo = useCallback((loco: LocoSummary): Promise<void> => {
+    sheetClosed.current?.();
+    setShownLoco(loco);
+    return new Promise((resolve) => (sheetClosed.current = resolve));
+  }, []);
+  const onSheetDismissed = () => {
+    setShownLoco(null);
+    sheetClosed.current?.();
+    sheetClosed.current = null;
+  };
+  const showDetails = useCallback((loco: LocoSummary) => void _showLocoInfo(loco), [_showLocoInfo]);
+  const toggle = useCallback((loco: LocoSummary) => state.toggleSelection(loco, onSelectionChangedRef.current), [state]);
+
+  const narrow = screenWidth < NARROW_WIDTH;
+  const contentWidth = Math.min(measuredWidth ?? screenWidth, PAGE_MAX_WIDTH) - 2 * PADDING;
+  const columns = columnsFor(contentWidth);
+  const cardWidth = (contentWidth - GAP * (columns - 1)) / columns;
+
+  const _buildTractionCard: ListRenderItem<LocoSummary> = ({ item }) => (
+    <View style={{ width: cardWidth }}>
+      <TractionCard loco={item} onDetails={showDetails} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
     </View>
+  );
+
+  const traction = dataService.traction;
+  const loading = dataService.isTractionLoading;
+  const search = () => void state._refreshTraction();
+
+  return (
+    <SheetModalHost>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="traction-page">
+        {selectionMode && (
+          <Appbar.Header mode="small" statusBarHeight={undefined}>
+            <Button icon="arrow-left" onPress={onBack ?? (() => router.back())} style={styles.target}>
+              Back
+            </Button>
+          </Appbar.Header>
+        )}
+        <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}>
+          <RefreshableFlatList
+            // A new column count needs a new list.
+            key={`columns-${columns}`}
+            refreshing={refreshing}
+            onRefresh={onPull}
+            data={traction}
+            numColumns={columns}
+            columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+            keyExtractor={(loco, index) => `${index}:${loco.locoClass}-${loco.number}`}
+            renderItem={_buildTractionCard}
+            extraData={`${state.selectionVersion}:${cardWidth}:${selectionMode}`}
+            ItemSeparatorComponent={Separator}
+            ListHeaderComponent={
+              <>
+                <TractionHeading onRefresh={search} />
+                <TractionFilterCard state={state} classes={dataService.locoClasses} narrow={narrow} onSearch={search} />
+              </>
+            }
+            // The class suggestions open over the cards below the filters.
+            ListHeaderComponentStyle={styles.header}
+            ListEmptyComponent={<EmptyResults loading={loading} />}
+            ListFooterComponent={
+              traction.length > 0 && (dataService.tractionHasMore || loading) ? (
+                <PagingButton loading={loading} onLoadMore={() => void state._refreshTraction({ append: true })} />
+              ) : null
+            }
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            testID="traction-list"
+          />
+        </View>
+        <LocoDetailsSheet loco={shownLoco} onDismiss={onSheetDismissed} />
+      </View>
+    </SheetModalHost>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const nothingSelected: ReadonlySet<string> = new Set();
+
+/** "/traction" in the shell: browsing the fleet, with nothing to select. */
+export function TractionBrowsingPage() {
+  return <TractionPage selectionMode={false} selectedKeys={nothingSelected} />;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  target: { minHeight: 48, justifyContent: 'center' },
+  content: { padding: PADDING, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
+  header: { zIndex: 1 },
+  columns: { gap: GAP },
+  separator: { height: GAP },
+});

@@ -1,0 +1,1 @@
+export { LegsPage as default } from '../../src/main/signedInPages';

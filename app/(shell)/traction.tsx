@@ -1,0 +1,1 @@
+export { TractionBrowsingPage as default } from '../../src/main/signedInPages';

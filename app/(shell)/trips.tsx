@@ -1,0 +1,1 @@
+export { TripsPage as default } from '../../src/main/signedInPages';

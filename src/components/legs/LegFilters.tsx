@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, SegmentedButtons, Text } from 'react-native-paper';
+
+import type { CalendarDate } from '../formatting';
+import { _formatDate } from './legTexts';
+
+interface LegFiltersProps {
+  sortDirection: number;
+  startDate: CalendarDate | null;
+  endDate: CalendarDate | null;
+  onSortChange: (sortDirection: number) => void;
+  onPickDate: (isStart: boolean) => void;
+  onClear: () => void;
+}
+
+const segmentStyle = { minHeight: 48, justifyContent: 'center' } as const;
+const sortSegments = [
+  { value: '0', label: 'Newest first', icon: 'arrow-down', style: segmentStyle, testID: 'sort-newest' },
+  { value: '1', label: 'Oldest first', icon: 'arrow-up', style: segmentStyle, testID: 'sort-oldest' },
+];
+
+/** Sort order and date range of the logbook. */
+export function LegFilters({ sortDirection, startDate, endDate, onSortChange, onPickDate, onClear }: LegFiltersProps) {
+  const startText = _formatDate(startDate);
+  const endText = _formatDate(endDate);
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text variant="titleMedium" style={styles.bold}>
+          Filters
+        </Text>
+        <Button mode="text" icon="refresh" onPress={onClear} contentStyle={styles.tall}>
+          Clear
+        </Button>
+      </View>
+      <View style={styles.controls}>
+        <SegmentedButtons
+          value={String(sortDirection)}
+          onValueChange={(value) => {
+            if (value !== String(sortDirection)) onSortChange(Number(value));
+          }}
+          buttons={sortSegments}
+          style={styles.sort}
+        />
+        <Button
+          mode="contained-tonal"
+          icon="calendar"
+          onPress={() => onPickDate(true)}
+          contentStyle={styles.tall}
+          accessibilityLabel={startText === null ? 'Start date' : `Start date ${startText}`}
+        >
+          {startText ?? 'Start date'}
+        </Button>
+        <Button
+          mode="contained-tonal"
+          icon="calendar-today"
+          onPress={() => onPickDate(false)}
+          contentStyle={styles.tall}
+          accessibilityLabel={endText === null ? 'End date' : `End date ${endText}`}
+        >
+          {endText ?? 'End date'}
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 4 },
+  bold: { fontWeight: 'bold' },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4 },
+  sort: { minWidth: 280, flexGrow: 1, flexBasis: 280, maxWidth: 400 },
+  tall: { minHeight: 48 },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+interface LoadMoreButtonProps {
+  loading: boolean;
+  onPress: () => void;
+}
+
+export function LoadMoreButton({ loading, onPress }: LoadMoreButtonProps) {
+  return (
+    <View style={styles.centred}>
+      <Button
+        mode="outlined"
+        disabled={loading}
+        onPress={onPress}
+        icon={loading ? ({ size }) => <ActivityIndicator size={size} /> : 'chevron-down'}
+        contentStyle={styles.content}
+      >
+        {loading ? 'Loading...' : 'Load more'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', paddingVertical: 8 },
+  content: { minHeight: 48 },
+});

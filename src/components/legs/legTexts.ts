@@ -1,0 +1,32 @@
+import type { Leg } from '../../objects/leg';
+import { formatDateText, type CalendarDate } from '../formatting';
+
+/** A date and time of day as the records carry them. */
+export interface CalendarDateTime extends CalendarDate {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "2024-03-07", or null without a date. */
+export function _formatDate(date: CalendarDate | null): string | null {
+  return date === null ? null : formatDateText(date);
+}
+
+/** "2024-03-07 · 09:05", from the fields as decoded. */
+export function _formatDateTime(dateTime: CalendarDateTime): string {
+  return `${formatDateText(dateTime)} · ${twoDigits(dateTime.hour)}:${twoDigits(dateTime.minute)}`;
+}
+
+/** The miles of every leg loaded so far, every appended page included. */
+export function _pageMileage(legs: readonly Leg[]): number {
+  let total = 0;
+  for (const leg of legs) total += leg.mileage;
+  return total;
+}
+
+/** "Euston → Crewe". */
+export function legRouteTitle(leg: { readonly start: string; readonly end: string }): string {
+  return `${leg.start} → ${leg.end}`;
+}

@@ -1,0 +1,84 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { useWatchedService } from '../../main/hooks';
+import type { Leg } from '../../objects/leg';
+import { DataService } from '../../services/dataService';
+import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
+import { LegDatePicker } from '../legs/LegDatePicker';
+import { LegFilters } from '../legs/LegFilters';
+import { LegRow } from '../legs/LegRow';
+import { LegsHeader } from '../legs/LegsHeader';
+import { _pageMileage } from '../legs/legTexts';
+import { LoadMoreButton } from '../legs/LoadMoreButton';
+import { NoEntriesCard } from '../legs/NoEntriesCard';
+import { useLegsPageState } from '../legs/useLegsPageState';
+import { RefreshableFlatList } from '../lists/RefreshableFlatList';
+
+const renderLeg: ListRenderItem<Leg> = ({ item }) => <LegRow leg={item} />;
+const keyOfRow = (_: Leg, index: number) => String(index);
+
+/** The logbook ("/legs"): every leg of the user, newest or oldest first, page by page. */
+export function LegsPage() {
+  const theme = useTheme();
+  const dataService = useWatchedService(DataService);
+  const state = useLegsPageState(dataService);
+  const { legs, isLegsLoading, legsHasMore } = dataService;
+  const pageMileage = useMemo(() => _pageMileage(legs), [legs]);
+  const { _loadMore } = state;
+  const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
+
+  const header = (
+    <>
+      <LegsHeader pageMileage={pageMileage} />
+      <LegFilters
+        sortDirection={state._sortDirection}
+        startDate={state._startDate}
+        endDate={state._endDate}
+        onSortChange={state._onSortChange}
+        onPickDate={state._pickDate}
+        onClear={state._clearFilters}
+      />
+    </>
+  );
+  let footer = null;
+  if (legs.length > 0) {
+    if (legsHasMore || isLegsLoading) footer = <LoadMoreButton loading={isLegsLoading} onPress={onLoadMore} />;
+  } else if (isLegsLoading) {
+    footer = <ActivityIndicator size="large" style={styles.progress} testID="legs-progress" />;
+  } else {
+    footer = <NoEntriesCard />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <RefreshableFlatList
+        data={legs}
+        renderItem={renderLeg}
+        keyExtractor={keyOfRow}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        refreshing={state.refreshing}
+        onRefresh={state._onPullToRefresh}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        testID="legs-list"
+      />
+      <LegDatePicker
+        initialDay={state.picking?.initialDay ?? null}
+        label={state.picking?.isStart === false ? 'End date' : 'Start date'}
+        onPick={(day) => void state._onDatePicked(day)}
+        onCancel={state._onPickCancelled}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  progress: { marginVertical: 32 },
+});

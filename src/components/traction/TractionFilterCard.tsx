@@ -1,0 +1,111 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
+
+import { ClassField } from './ClassField';
+import { CrossFade } from './CrossFade';
+import type { _TractionPageState } from './tractionPageState';
+import { FIRST_ROW_FIELDS, MORE_FIELDS, type FilterField } from './tractionSearch';
+
+export interface TractionFilterCardProps {
+  readonly state: _TractionPageState;
+  readonly classes: readonly string[];
+  readonly narrow: boolean;
+  readonly onSearch: () => void;
+}
+
+const CLASS_WIDTH = 240;
+const FIELD_WIDTH = 220;
+
+/** The filter card: the first row of fields and controls, and the further fields behind "More filters". */
+export function TractionFilterCard({ state, classes, narrow, onSearch }: TractionFilterCardProps) {
+  const fieldWidth = (width: number) => (narrow ? styles.fullWidth : { width });
+
+  const textField = ({ name, label }: FilterField) => (
+    <TextInput
+      key={name}
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={state.texts[name]}
+      onChangeText={(text) => state.setText(name, text)}
+      onSubmitEditing={onSearch}
+      returnKeyType="search"
+      autoCorrect={false}
+      style={fieldWidth(FIELD_WIDTH)}
+      testID={`filter-${name}`}
+    />
+  );
+
+  return (
+    <Card mode="elevated" style={styles.card} testID="traction-filters">
+      <Card.Content style={styles.content}>
+        <View style={styles.header}>
+          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+            Filters
+          </Text>
+          <Button mode="text" onPress={() => void state._clearFilters()} style={styles.target}>
+            Clear
+          </Button>
+        </View>
+        <View style={styles.flow}>
+          <View style={[fieldWidth(CLASS_WIDTH), styles.raised]}>
+            <ClassField
+              text={state.texts.class}
+              classes={classes}
+              narrow={narrow}
+              onChangeText={(text) => state.setText('class', text)}
+              onChoose={(name) => void state.chooseClass(name)}
+              onSubmit={onSearch}
+            />
+          </View>
+          {FIRST_ROW_FIELDS.filter((field) => field.name !== 'class').map(textField)}
+          <View style={styles.controls}>
+            <Chip
+              selected={state._mileageFirst}
+              showSelectedCheck
+              onPress={() => void state.toggleSortOrder()}
+              style={styles.chip}
+              accessibilityLabel={state._mileageFirst ? 'Mileage first' : 'Had first'}
+              testID="sort-chip"
+            >
+              {state._mileageFirst ? 'Mileage first' : 'Had first'}
+            </Chip>
+            <Button
+              mode="text"
+              icon={state._showMoreFilters ? 'chevron-up' : 'chevron-down'}
+              onPress={() => state.toggleMoreFilters()}
+              accessibilityState={{ expanded: state._showMoreFilters }}
+              style={styles.target}
+            >
+              {state._showMoreFilters ? 'Hide filters' : 'More filters'}
+            </Button>
+            <Button mode="contained" icon="magnify" onPress={onSearch} style={styles.target} contentStyle={styles.searchContent}>
+              Search
+            </Button>
+          </View>
+        </View>
+        <CrossFade shown={state._showMoreFilters}>
+          <View style={[styles.flow, styles.more]} testID="more-filters">
+            {MORE_FIELDS.map(textField)}
+          </View>
+        </CrossFade>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  content: { gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontWeight: 'bold' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  more: { marginTop: 4 },
+  fullWidth: { width: '100%' },
+  // Its suggestions open over the fields and cards that follow.
+  raised: { zIndex: 2 },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  chip: { minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: 48, justifyContent: 'center' },
+  searchContent: { minHeight: 48 },
+});
