@@ -88,6 +88,6 @@ it('reports a failing plug-in on the console and carries on with a store that fa
   auth.setLoginData('tok', 'Alice', 'alice');
   expect(auth.currentUser?.username).toBe('alice');
   auth.logout();
-  await expect(auth.tryRestoreSession()).rejects.toThrow('ExpoSecureStore');
+  await expect(auth.tryRestoreSession()).resolves.toBe('signedOut');
   jest.dontMock('./credentials/credentialStore');
 });

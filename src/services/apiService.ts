@@ -1,5 +1,5 @@
 import { decoderFor } from './answerText';
-import { AppException } from './errors';
+import { ApiError } from './errors';
 import { encodeFormBody } from './formEncoding';
 import type { JsonObject, JsonValue } from './json';
 import { encodeJson, parseJson } from './jsonCodec';
@@ -7,6 +7,16 @@ import { textForm } from './textForm';
 
 type HeaderMap = Map<string, string>;
 type Method = 'GET' | 'POST' | 'PUT';
+
+export interface RequestOptions {
+  /**
+   * The request belongs to the session of this token and carries exactly it, whatever
+   * the token source says: a sign-in asks for its own user while another may be signed in.
+   */
+  readonly sessionToken?: string;
+  /** Gives up the request (and the reading of its answer) when it aborts. */
+  readonly signal?: AbortSignal;
+}
 
 const utf8 = new TextEncoder();
 
@@ -17,8 +27,9 @@ export class ApiService {
 
   constructor(readonly baseUrl: string) {}
 
-  async get(path: string, headers?: Readonly<Record<string, string>>): Promise<JsonValue | undefined> {
-    return this._send('GET', path, this._buildHeaders(headers && new Map(Object.entries(headers))));
+  async get(path: string, headers?: Readonly<Record<string, string>>, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+    const built = this._buildHeaders(headers && new Map(Object.entries(headers)), options.sessionToken);
+    return this._send('GET', path, built, undefined, options.signal);
   }
 
   async post(path: string, body?: JsonObject): Promise<JsonValue | undefined> {
@@ -38,8 +49,8 @@ export class ApiService {
     return this._send('PUT', path, this._buildHeaders(this._jsonHeaders()), utf8.encode(encodeJson(body)));
   }
 
-  private _buildHeaders(extra?: HeaderMap): HeaderMap {
-    const token = this.tokenProvider?.();
+  private _buildHeaders(extra?: HeaderMap, sessionToken?: string): HeaderMap {
+    const token = sessionToken ?? this.tokenProvider?.();
     const headers: HeaderMap = new Map([['accept', 'application/json']]);
     // A Map keeps the first position of a name, so an exact repeat replaces in place.
     for (const [name, value] of extra ?? []) headers.set(name, value);
@@ -51,7 +62,7 @@ export class ApiService {
     return new Map([['Content-Type', 'application/json']]);
   }
 
-  private async _send(method: Method, path: string, headers: HeaderMap, body?: Uint8Array<ArrayBuffer>): Promise<JsonValue | undefined> {
+  private async _send(method: Method, path: string, headers: HeaderMap, body?: Uint8Array<ArrayBuffer>, signal?: AbortSignal): Promise<JsonValue | undefined> {
     const wire = new Headers();
     // Header names are case-insensitive on the wire: a later name differing only
     // in case replaces an earlier one instead of being merged into it.
@@ -60,7 +71,7 @@ export class ApiService {
     }
     // The platform's fetch owns the connections (it pools them and closes idle
     // ones); a client of its own per request cannot be chosen through it.
-    const response = await fetch(new URL(this.baseUrl + path).href, { method, headers: wire, body });
+    const response = await fetch(new URL(this.baseUrl + path).href, { method, headers: wire, body, signal });
     return this._processResponse(response);
   }
 
@@ -69,7 +80,7 @@ export class ApiService {
     const text = decoderFor(response.headers.get('content-type'))(bytes);
     const value = text === '' ? undefined : parseJson(text);
     if (response.status >= 200 && response.status < 300) return value;
-    throw new AppException(`API error ${response.status}: ${textForm(value)}`);
+    throw new ApiError(response.status, `API error ${response.status}: ${textForm(value)}`);
   }
 }
 

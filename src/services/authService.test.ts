@@ -115,7 +115,7 @@ describe('register', () => {
 describe('tryRestoreSession', () => {
   it.each([undefined, ''])('with stored token %p sends nothing', async (stored) => {
     if (stored !== undefined) store.entries.set('auth_token', stored);
-    await auth.tryRestoreSession();
+    await expect(auth.tryRestoreSession()).resolves.toBe('signedOut');
     expect([server.requests.length, auth.isRestoring, auth.currentUser]).toEqual([0, false, null]);
   });
 
@@ -132,41 +132,62 @@ describe('tryRestoreSession', () => {
     expect(store.log).toEqual(['read auth_token', 'write auth_token=stored']);
   });
 
-  it('does nothing while a user is signed in or another restore is pending', async () => {
+  it('does nothing while a user is signed in', async () => {
     store.entries.set('auth_token', 'stored');
-    const first = auth.tryRestoreSession();
     await auth.tryRestoreSession();
-    await first;
-    await auth.tryRestoreSession();
+    await expect(auth.tryRestoreSession()).resolves.toBe('signedIn');
     expect(paths()).toEqual(['/users/me']);
   });
 
-  it.each<[string, () => Answer]>([
-    ['an expired token (401)', () => jsonAnswer({ detail: 'Not authenticated' }, 401)],
-    ['a malformed user', () => jsonAnswer({ ...ME, email: null })],
-    ['a body that is not JSON', () => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' })],
-  ])('after %s removes the token silently', async (_case, answer) => {
-    routes['/users/me'] = answer;
-    store.entries.set('auth_token', 'stale');
-    await expect(auth.tryRestoreSession()).resolves.toBeUndefined();
-    expect([auth.currentUser, auth.isRestoring, notifications, store.entries.has('auth_token')]).toEqual([null, false, 0, false]);
+  describe('ends a stored session only when the server refuses its token', () => {
+    it.each<[string, () => Answer]>([
+      ['401', () => jsonAnswer({ detail: 'Not authenticated' }, 401)],
+      ['403', () => jsonAnswer({ detail: 'Forbidden' }, 403)],
+    ])('a %s removes the token silently', async (_case, answer) => {
+      routes['/users/me'] = answer;
+      store.entries.set('auth_token', 'stale');
+      await expect(auth.tryRestoreSession()).resolves.toBe('signedOut');
+      expect([auth.currentUser, auth.isRestoring, notifications, store.entries.has('auth_token')]).toEqual([null, false, 0, false]);
+    });
+
+    it.each<[string, () => Answer | Promise<Answer>]>([
+      ['a server fault (500)', () => jsonAnswer({ detail: 'Internal Server Error' }, 500)],
+      ['a body that is not JSON', () => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' })],
+      ['a malformed user', () => jsonAnswer({ ...ME, email: null })],
+      ['no answer in time', () => new Promise<Answer>(() => {})],
+    ])('after %s it keeps the token and reports the server unreachable', async (_case, answer) => {
+      routes['/users/me'] = answer;
+      store.entries.set('auth_token', 'stored');
+      const patient = new AuthService(new ApiService(server.baseUrl), store, CLIENT, 200);
+      await expect(patient.tryRestoreSession()).resolves.toBe('unreachable');
+      expect([patient.currentUser, patient.isRestoring, store.entries.get('auth_token')]).toEqual([null, false, 'stored']);
+    });
+
+    it('keeps the token when the server is down, and signs in on the next try once it is back', async () => {
+      const gone = await startRecordingServer();
+      await gone.close();
+      const offline = new AuthService(new ApiService(gone.baseUrl), store, CLIENT);
+      store.entries.set('auth_token', 'stored');
+      await expect(offline.tryRestoreSession()).resolves.toBe('unreachable');
+      expect([offline.currentUser, store.entries.get('auth_token')]).toEqual([null, 'stored']);
+
+      await expect(auth.tryRestoreSession()).resolves.toBe('signedIn');
+      expect(auth.currentUser?.accessToken).toBe('stored');
+    });
   });
 
-  it('removes the token when the server cannot be reached', async () => {
-    const gone = await startRecordingServer();
-    await gone.close();
-    const offline = new AuthService(new ApiService(gone.baseUrl), store, CLIENT);
+  it('gives a second caller the outcome of the restore under way', async () => {
     store.entries.set('auth_token', 'stored');
-    await offline.tryRestoreSession();
-    expect([offline.currentUser, store.entries.has('auth_token')]).toEqual([null, false]);
+    const outcomes = await Promise.all([auth.tryRestoreSession(), auth.tryRestoreSession()]);
+    expect([outcomes, paths()]).toEqual([['signedIn', 'signedIn'], ['/users/me']]);
   });
 
-  it('lets a failing removal reach the caller after a failing read', async () => {
+  it('counts a store that cannot be read as no stored session', async () => {
     store.before = (operation) => {
       throw new Error(`storage ${operation} failed`);
     };
-    await expect(auth.tryRestoreSession()).rejects.toThrow('storage remove failed');
-    expect([auth.isRestoring, auth.currentUser]).toEqual([false, null]);
+    await expect(auth.tryRestoreSession()).resolves.toBe('signedOut');
+    expect([auth.isRestoring, auth.currentUser, server.requests.length]).toEqual([false, null, 0]);
   });
 
   describe('when someone signs in or out while it waits for the server', () => {
@@ -210,6 +231,63 @@ describe('tryRestoreSession', () => {
       await settle();
       expect([auth.currentUser, notifications, store.entries.has('auth_token')]).toEqual([null, 1, false]);
     });
+  });
+});
+
+describe('one session at a time', () => {
+  const BOB = { user_id: '8', username: 'bob', full_name: 'Bob Builder', email: 'bob@example.org' };
+  let api: ApiService;
+  let tokenAnswer: ReturnType<typeof deferred<Answer>>;
+  beforeEach(() => {
+    api = new ApiService(server.baseUrl);
+    auth = new AuthService(api, store, CLIENT);
+    tokenAnswer = deferred<Answer>();
+    // The user whose token the request carries.
+    server.respond = (request) => {
+      const path = request.url.replace('/api/v1', '');
+      if (path === '/token') return tokenAnswer.promise;
+      const [bearer] = headerValues(request, 'Authorization');
+      if (path === '/users/me') return jsonAnswer(bearer === 'Bearer alice-token' ? ME : BOB);
+      return jsonAnswer({});
+    };
+  });
+  afterEach(() => {
+    server.respond = (request) => {
+      const route = routes[request.url.replace('/api/v1', '')];
+      return route ? route() : { status: 404, body: '' };
+    };
+  });
+  // What the navigation shell installs once a user is signed in.
+  const installTokenSource = () => (api.tokenProvider = () => auth.currentUser?.accessToken ?? null);
+  const bearers = () => server.requests.map((r) => `${r.url.replace('/api/v1', '')} ${headerValues(r, 'Authorization').join()}`);
+
+  it('drops a hand sign-in whose token arrives after a restored session began', async () => {
+    store.entries.set('auth_token', 'alice-token');
+    const login = auth.login('bob', 'pw');
+    while (server.requests.length === 0) await settle();
+    await expect(auth.tryRestoreSession()).resolves.toBe('signedIn');
+    installTokenSource();
+    tokenAnswer.resolve(jsonAnswer({ access_token: 'bob-token' }));
+    await login;
+    await api.get('/user/legs');
+    await settle();
+
+    expect(auth.currentUser).toEqual({ accessToken: 'alice-token', username: 'alice', fullName: 'Alice Liddell' });
+    expect(store.entries.get('auth_token')).toBe('alice-token');
+    expect(bearers()).toEqual(['/token ', '/users/me Bearer alice-token', '/user/legs Bearer alice-token']);
+  });
+
+  it("asks for a sign-in's own user with its own token, whoever the token source names", async () => {
+    auth.setLoginData('alice-token', 'Alice Liddell', 'alice');
+    installTokenSource();
+    tokenAnswer.resolve(jsonAnswer({ access_token: 'bob-token' }));
+    await auth.login('bob', 'pw');
+    await api.get('/user/legs');
+    await settle();
+
+    expect(auth.currentUser).toEqual({ accessToken: 'bob-token', username: 'bob', fullName: 'Bob Builder' });
+    expect(store.entries.get('auth_token')).toBe('bob-token');
+    expect(bearers()).toEqual(['/token Bearer alice-token', '/users/me Bearer bob-token', '/user/legs Bearer bob-token']);
   });
 });
 

@@ -1,10 +1,20 @@
 import type { ApiService } from './apiService';
 import { textMember } from './answerTypeError';
 import type { CredentialStore } from './credentialStore';
+import { ApiError } from './errors';
 import type { JsonValue } from './json';
 import { Observable } from './observable';
 
 const TOKEN_KEY = 'auth_token';
+/** A restore waits this long for the server before it counts as unreachable. */
+const RESTORE_TIMEOUT_MS = 15_000;
+
+/**
+ * How a restore ended: a user is signed in; nobody is (no stored session, or the
+ * server refused its token); or the server could not be asked, and the stored
+ * token is kept for another try.
+ */
+export type RestoreOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 
 export interface OAuthClient {
   readonly clientId: string;
@@ -23,9 +33,10 @@ export class AuthenticatedUserData {
 /** The session with the server: sign-in, registration, restore from the stored token, sign-out. */
 export class AuthService extends Observable {
   private _currentUser: AuthenticatedUserData | null = null;
-  private _isRestoring = false;
-  // Bumped by every sign-in and sign-out, so that a restore that was waiting
-  // for the server meanwhile neither replaces nor revives a user.
+  private _restoring: Promise<RestoreOutcome> | null = null;
+  // Bumped by every sign-in and sign-out. A restore or a sign-in that was waiting
+  // for the server meanwhile belongs to an older session: its result is dropped,
+  // so the user, the stored token and the token every request carries stay one.
   private _session = 0;
   // Store operations run one after another: a write that finished after a later
   // removal would leave the token stored after sign-out.
@@ -35,6 +46,7 @@ export class AuthService extends Observable {
     private readonly _api: ApiService,
     private readonly _store: CredentialStore,
     private readonly _client: OAuthClient,
+    private readonly _restoreTimeoutMs = RESTORE_TIMEOUT_MS,
   ) {
     super();
   }
@@ -44,10 +56,16 @@ export class AuthService extends Observable {
   }
 
   get isRestoring(): boolean {
-    return this._isRestoring;
+    return this._restoring !== null;
+  }
+
+  /** Mirrors what the store can tell at once: false when it surely holds no token, else true. */
+  mayHaveStoredSession(): boolean {
+    return this._store.mayHold?.(TOKEN_KEY) ?? true;
   }
 
   async login(username: string, password: string): Promise<void> {
+    const session = this._session;
     const answer = await this._api.postForm('/token', {
       grant_type: 'password',
       username,
@@ -57,8 +75,9 @@ export class AuthService extends Observable {
       client_secret: this._client.clientSecret,
     });
     const token = textMember(answer, 'access_token');
+    if (session !== this._session) return;
     const user = await this._fetchCurrentUser(token);
-    this.setLoginData(token, user.fullName, user.username);
+    if (session === this._session) this.setLoginData(token, user.fullName, user.username);
   }
 
   async register(email: string, fullName: string, invitationCode: string, password: string, username: string): Promise<void> {
@@ -80,21 +99,48 @@ export class AuthService extends Observable {
     this.notifyListeners();
   }
 
-  async tryRestoreSession(): Promise<void> {
-    if (this._isRestoring || this._currentUser !== null) return;
-    this._isRestoring = true;
+  /**
+   * Signs the stored token's user in again. Only the server's refusal of the token
+   * (401 or 403) removes it; without an answer (no connection, time-out, a server
+   * fault, an unreadable answer) it stays for the next try. Never fails. A call while
+   * one is under way waits for that one instead of asking again.
+   */
+  tryRestoreSession(): Promise<RestoreOutcome> {
+    if (this._currentUser !== null) return Promise.resolve('signedIn');
+    this._restoring ??= this._restore().finally(() => {
+      this._restoring = null;
+    });
+    return this._restoring;
+  }
+
+  private async _restore(): Promise<RestoreOutcome> {
     const session = this._session;
+    const token = await this._readToken().catch(() => null); // a store that cannot be read holds no session
+    if (!token) return this._signedInOrOut();
     try {
-      const token = await this._readToken();
-      if (!token) return;
-      const user = await this._fetchCurrentUser(token);
+      const user = await this._withTimeout(this._restoreTimeoutMs, (signal) => this._fetchCurrentUser(token, signal));
       if (session === this._session) this.setLoginData(token, user.fullName, user.username);
-    } catch {
-      // A failed restore is silent. The token is removed unless someone signed
-      // in or out meanwhile: then the store already holds what it should.
-      if (session === this._session) await this._clearToken();
+      return this._signedInOrOut();
+    } catch (error) {
+      // Someone signed in or out meanwhile: the store already holds what it should.
+      if (session !== this._session) return this._signedInOrOut();
+      if (!isRefusedToken(error)) return 'unreachable';
+      await this._clearToken().catch(ignoreStoreFailure);
+      return 'signedOut';
+    }
+  }
+
+  private _signedInOrOut(): RestoreOutcome {
+    return this._currentUser === null ? 'signedOut' : 'signedIn';
+  }
+
+  private async _withTimeout<T>(ms: number, operation: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`No answer within ${ms} ms`)), ms);
+    try {
+      return await operation(controller.signal);
     } finally {
-      this._isRestoring = false;
+      clearTimeout(timer);
     }
   }
 
@@ -105,11 +151,9 @@ export class AuthService extends Observable {
     this.notifyListeners();
   }
 
-  private async _fetchCurrentUser(token: string): Promise<{ username: string; fullName: string }> {
-    const answer: JsonValue | undefined = await this._api.get('/users/me', {
-      Authorization: `Bearer ${token}`,
-      accept: 'application/json',
-    });
+  private async _fetchCurrentUser(token: string, signal?: AbortSignal): Promise<{ username: string; fullName: string }> {
+    const headers = { Authorization: `Bearer ${token}`, accept: 'application/json' };
+    const answer: JsonValue | undefined = await this._api.get('/users/me', headers, { sessionToken: token, signal });
     textMember(answer, 'user_id');
     const username = textMember(answer, 'username');
     const fullName = textMember(answer, 'full_name');
@@ -134,6 +178,11 @@ export class AuthService extends Observable {
     this._storeQueue = result.catch(ignoreStoreFailure);
     return result;
   }
+}
+
+/** The server's word that the token is no good; only this ends a stored session. */
+function isRefusedToken(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.status === 403);
 }
 
 // Writes and removals after sign-in and sign-out are not reported: the

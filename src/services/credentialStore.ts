@@ -4,4 +4,9 @@ export interface CredentialStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Answered at once, where the store can: false when it surely holds nothing under
+   * the key. Lets the first screen show without waiting for a read.
+   */
+  mayHold?(key: string): boolean;
 }

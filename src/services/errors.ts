@@ -14,6 +14,16 @@ export class AppException extends Error {
   }
 }
 
+/** A server answer outside the success range; its message carries the status and the decoded answer. */
+export class ApiError extends AppException {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 /** The text form of anything thrown: what an error's own toString gives. */
 export function errorText(error: unknown): string {
   return String(error);

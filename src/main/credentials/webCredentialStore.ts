@@ -40,6 +40,10 @@ export class WebCredentialStore implements CredentialStore {
     }
   }
 
+  mayHold(key: string): boolean {
+    return this._storage.getItem(ENTRY_PREFIX + key) !== null;
+  }
+
   async write(key: string, value: string): Promise<void> {
     const cryptoKey = await this._cryptoKey();
     const iv = this._crypto.getRandomValues(new Uint8Array(12));
