@@ -2,5 +2,7 @@
 // script after the sign-in screen is up (see signedInPages.web.tsx).
 export { CalculatorPage } from '../components/pages/calculator';
 export { Dashboard } from '../components/pages/dashboard';
+export { LegsPage } from '../components/pages/legs';
+export { TripsPage } from '../components/pages/trips';
 export { NewEntryPage } from '../components/pages/newEntry';
 export { MyHomePage } from './MyHomePage';

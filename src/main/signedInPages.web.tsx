@@ -46,7 +46,7 @@ function PageProgress() {
 
 // Not React.lazy: it suspends even when the script has already arrived, and React then
 // holds the fallback for up to 300 ms; here a page renders at once when it is loaded.
-function deferredPage(name: 'MyHomePage' | 'Dashboard' | 'CalculatorPage' | 'NewEntryPage'): ComponentType<object> {
+function deferredPage(name: keyof SignedInArea): ComponentType<object> {
   function DeferredPage(props: object) {
     const [area, setArea] = useState(loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
@@ -73,6 +73,8 @@ function deferredPage(name: 'MyHomePage' | 'Dashboard' | 'CalculatorPage' | 'New
 export const MyHomePage = deferredPage('MyHomePage');
 export const Dashboard = deferredPage('Dashboard');
 export const CalculatorPage = deferredPage('CalculatorPage');
+export const LegsPage = deferredPage('LegsPage');
+export const TripsPage = deferredPage('TripsPage');
 export const NewEntryPage = deferredPage('NewEntryPage');
 
 const styles = StyleSheet.create({ centred: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
