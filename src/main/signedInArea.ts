@@ -5,4 +5,5 @@ export { Dashboard } from '../components/pages/dashboard';
 export { LegsPage } from '../components/pages/legs';
 export { TripsPage } from '../components/pages/trips';
 export { NewEntryPage } from '../components/pages/newEntry';
+export { TractionBrowsingPage } from '../components/pages/traction';
 export { MyHomePage } from './MyHomePage';

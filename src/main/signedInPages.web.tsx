@@ -73,6 +73,7 @@ function deferredPage(name: keyof SignedInArea): ComponentType<object> {
 export const MyHomePage = deferredPage('MyHomePage');
 export const Dashboard = deferredPage('Dashboard');
 export const CalculatorPage = deferredPage('CalculatorPage');
+export const TractionBrowsingPage = deferredPage('TractionBrowsingPage');
 export const LegsPage = deferredPage('LegsPage');
 export const TripsPage = deferredPage('TripsPage');
 export const NewEntryPage = deferredPage('NewEntryPage');
