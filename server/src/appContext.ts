@@ -1,4 +1,4 @@
-import type { LoginThrottle } from './auth/loginThrottle';
+import type { AttemptLimiter } from './auth/attemptLimiter';
 import type { TokenStore } from './auth/tokenStore';
 import type { Db } from './db/openDatabase';
 import type { RouteGraph } from './network/routeGraph';
@@ -17,7 +17,7 @@ export interface AppContext {
   trips: TripStore;
   stats: StatsStore;
   tokens: TokenStore;
-  throttle: LoginThrottle;
+  attempts: AttemptLimiter;
   graph: RouteGraph;
   oauthClientId: string;
   oauthClientSecret: string;

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { AppContext } from './appContext';
-import { LoginThrottle } from './auth/loginThrottle';
+import { AttemptLimiter, type AttemptLimits } from './auth/attemptLimiter';
 import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
 import { requireSignedIn } from './http/authentication';
@@ -31,17 +31,13 @@ export interface ServerOptions extends Partial<Settings> {
   // Network and fleet for a fresh database; the Great Britain data set when not given.
   catalogue?: Catalogue;
   now?: () => number;
-  sleep?: (ms: number) => Promise<void>;
+  attemptLimits?: AttemptLimits;
   log?: LogLine;
 }
 
 export interface RunningServer {
   url: string;
   close: () => Promise<void>;
-}
-
-function defaultSleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 async function gbCatalogue(): Promise<Catalogue> {
@@ -69,7 +65,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       trips: new TripStore(db),
       stats: new StatsStore(db),
       tokens: new TokenStore(db, settings.tokenTtlSeconds, now),
-      throttle: new LoginThrottle({ now, sleep: options.sleep ?? defaultSleep }),
+      attempts: new AttemptLimiter(now, options.attemptLimits),
       graph: loadRouteGraph(db),
       oauthClientId: settings.oauthClientId,
       oauthClientSecret: settings.oauthClientSecret,

@@ -1,4 +1,5 @@
-import { DEMO, INVITE_CODE, startTestServer, type TestServer } from '../testing/testServer';
+import http from 'node:http';
+import { DEMO, formText, INVITE_CODE, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
 
@@ -44,48 +45,77 @@ describe('/token', () => {
     expect(answer.body.detail).toMatch(/password/);
   });
 
-  it('waits twice as long before each further attempt after wrong passwords', async () => {
-    const guessing = await startTestServer();
+  it('signs in under the user name as typed in another case, or with spaces and full-width letters', async () => {
+    for (const username of ['DEMO', ' demo ', 'ｄｅｍｏ']) {
+      expect((await server.request('POST', '/token', { form: tokenForm({ username }) })).status).toBe(200);
+    }
+  });
+});
+
+describe('guessing passwords', () => {
+  const LIMITS = { perAddress: 20, perName: 10, windowMs: 15 * 60 * 1000, maxEntries: 1000 };
+
+  it('gains nothing in parallel: past the limit every guess, even the right one, gets 429 with Retry-After', async () => {
+    const guessing = await startTestServer({ attemptLimits: LIMITS });
     try {
-      for (let i = 0; i < 5; i += 1) await guessing.request('POST', '/token', { form: tokenForm({ password: `guess-${i}` }) });
-      // The first attempt is free; every further one waits twice as long as the one before.
-      expect(guessing.sleeps).toEqual([250, 500, 1000, 2000]);
-      // The right password still gets in, after its wait.
-      await guessing.login();
-      expect(guessing.sleeps).toEqual([250, 500, 1000, 2000, 4000]);
-      // The address keeps its record of the guesses, so another user name tried from it waits too, up to the cap.
-      await guessing.request('POST', '/token', { form: tokenForm({ username: 'someone-else', password: 'x' }) });
-      await guessing.request('POST', '/token', { form: tokenForm({ username: 'someone-else', password: 'y' }) });
-      await guessing.request('POST', '/token', { form: tokenForm({ username: 'someone-else', password: 'z' }) });
-      expect(guessing.sleeps.slice(5)).toEqual([4000, 8000, 8000]);
+      const guesses = Array.from({ length: 60 }, (_, i) => (i === 45 ? DEMO.password : `guess-${i}`));
+      const answers = await Promise.all(guesses.map((password) => guessing.request('POST', '/token', { form: tokenForm({ password }) })));
+      const refused = answers.filter((answer) => answer.status === 429);
+      expect(answers.length - refused.length).toBeLessThanOrEqual(LIMITS.perAddress + 1);
+      expect(answers[45].status).toBe(429);
+      for (const answer of refused) {
+        expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+        expect(answer.body.detail).toMatch(/^Too many attempts\. Please try again in 15 minutes\.$/);
+      }
+      // The owner, from another address, signs in at once.
+      expect((await tokenFrom(guessing.url, '127.0.0.2', tokenForm())).status).toBe(200);
+      // A second address that guesses the name is stopped after its first try, since the name is over its limit.
+      expect((await tokenFrom(guessing.url, '127.0.0.3', tokenForm({ password: 'x' }))).status).toBe(401);
+      expect((await tokenFrom(guessing.url, '127.0.0.3', tokenForm({ password: 'y' }))).status).toBe(429);
+      // When the window has passed, the first address may try again.
+      guessing.clock.now += LIMITS.windowMs;
+      expect((await guessing.request('POST', '/token', { form: tokenForm() })).status).toBe(200);
     } finally {
       await guessing.close();
     }
   });
 
-  it('never slows people who sign in correctly from one address', async () => {
-    const signingIn = await startTestServer();
+  it('never counts correct sign-ins, so people signing in from one address never hold each other up', async () => {
+    const signingIn = await startTestServer({ attemptLimits: { ...LIMITS, perAddress: 3 } });
     try {
-      for (let i = 0; i < 4; i += 1) await signingIn.login();
-      expect(signingIn.sleeps).toEqual([]);
+      for (let i = 0; i < 10; i += 1) await signingIn.login();
+      expect((await signingIn.request('POST', '/token', { form: tokenForm({ password: 'wrong' }) })).status).toBe(401);
     } finally {
       await signingIn.close();
     }
   });
 });
 
-describe('/register throttling', () => {
-  it('slows repeated guesses of the invitation code from one address, and a success starts afresh', async () => {
-    const guessing = await startTestServer();
+describe('/register and invitation codes', () => {
+  it('limits code guesses from one address; a valid code never counts', async () => {
+    const guessing = await startTestServer({ attemptLimits: { perAddress: 3, perName: 10, windowMs: 60_000, maxEntries: 100 } });
     try {
-      for (const code of ['GUESS-1', 'GUESS-2', 'GUESS-3']) expect((await guessing.register('code.guesser', 'pw', code)).status).toBe(400);
-      expect(guessing.sleeps).toEqual([250, 500]);
       expect((await guessing.register('code.guesser')).status).toBe(201);
       guessing.addInvitationCode('SECOND');
-      expect((await guessing.register('second.guesser', 'pw', 'SECOND')).status).toBe(201);
-      expect(guessing.sleeps).toEqual([250, 500, 1000]);
+      for (const code of ['GUESS-1', 'GUESS-2', 'GUESS-3']) expect((await guessing.register('second.guesser', 'secret-password', code)).status).toBe(400);
+      const refused = await guessing.register('second.guesser', 'secret-password', 'SECOND');
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('60');
+      guessing.clock.now += 60_000;
+      expect((await guessing.register('second.guesser', 'secret-password', 'SECOND')).status).toBe(201);
     } finally {
       await guessing.close();
+    }
+  });
+
+  it('answers a wrong code and a spent one alike, and says nothing of the user name without a good code', async () => {
+    const wrong = await server.register('fresh.name', 'secret-password', 'NOT-A-CODE');
+    const wrongTakenName = await server.register('demo', 'secret-password', 'NOT-A-CODE');
+    server.addInvitationCode('SPENT');
+    expect((await server.register('spender', 'secret-password', 'SPENT')).status).toBe(201);
+    const spent = await server.register('fresh.name', 'secret-password', 'SPENT');
+    for (const answer of [wrong, wrongTakenName, spent]) {
+      expect([answer.status, answer.text]).toEqual([400, '{"detail":"This invitation code is not valid or has already been used."}']);
     }
   });
 });
@@ -127,13 +157,15 @@ describe('/register', () => {
     expect(me.body).toMatchObject({ username: 'new.traveller', full_name: 'new.traveller Traveller', email: 'new.traveller@example.org' });
 
     const again = await server.register('someone.else');
-    expect(again.status).toBe(409);
-    expect(again.body).toEqual({ detail: 'This invitation code has already been used.' });
+    expect(again.status).toBe(400);
+    expect(again.body).toEqual({ detail: 'This invitation code is not valid or has already been used.' });
   });
 
   it.each([
-    ['an unknown code', 'fresh.one', 'NOT-A-CODE', 400, 'This invitation code is not valid.'],
+    ['an unknown code', 'fresh.one', 'NOT-A-CODE', 400, 'This invitation code is not valid or has already been used.'],
     ['a taken user name (any case)', 'DEMO', 'SPARE-1', 409, 'That user name is already taken.'],
+    ['a taken user name behind spaces', ' demo ', 'SPARE-1', 409, 'That user name is already taken.'],
+    ['a taken user name in full-width letters', 'ｄｅｍｏ', 'SPARE-1', 409, 'That user name is already taken.'],
   ])('refuses %s', async (_case, username, code, status, detail) => {
     server.addInvitationCode('SPARE-1');
     const answer = await server.register(username, 'secret-password', code);
@@ -148,7 +180,7 @@ describe('/register', () => {
     ['password', 'Please enter a password.'],
     ['invitation_code', 'Please enter the invitation code.'],
   ])('refuses an empty %s', async (field, detail) => {
-    const form = { user_name: 'blank.test', email: 'b@example.org', full_name: 'B', password: 'pw', invitation_code: INVITE_CODE, empty: '', empty2: '' };
+    const form = { user_name: 'blank.test', email: 'b@example.org', full_name: 'B', password: 'secret-password', invitation_code: INVITE_CODE, empty: '', empty2: '' };
     const answer = await server.request('POST', '/register', { form: { ...form, [field]: '  ' } });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ detail });
@@ -157,8 +189,48 @@ describe('/register', () => {
   it('refuses an e-mail address without an @', async () => {
     server.addInvitationCode('SPARE-2');
     const answer = await server.request('POST', '/register', {
-      form: { user_name: 'mail.test', email: 'nowhere', full_name: 'M', password: 'pw', invitation_code: 'SPARE-2', empty: '', empty2: '' },
+      form: { user_name: 'mail.test', email: 'nowhere', full_name: 'M', password: 'secret-password', invitation_code: 'SPARE-2', empty: '', empty2: '' },
     });
     expect(answer).toMatchObject({ status: 422, body: { detail: 'Please enter a valid e-mail address.' } });
   });
+
+  it.each([
+    ['a zero-width joiner', 'de\u200Dmo'],
+    ['a Cyrillic letter that looks Latin', 'd\u0435mo'],
+    ['an inner space', 'de mo'],
+    ['a right-to-left mark', '\u200Fdemo'],
+    ['an accented letter', 'dém'],
+    ['two letters', 'ab'],
+    ['a leading dot', '.demo2'],
+    ['33 letters', 'a'.repeat(33)],
+  ])('refuses a user name with %s, naming what is allowed', async (_case, username) => {
+    server.addInvitationCode('SPARE-3');
+    const answer = await server.register(username, 'secret-password', 'SPARE-3');
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toMatch(/^User names may use the letters A to Z, digits/);
+  });
+
+  it.each([['seven', 'abcdefg', 422], ['eight', 'abcdefgh', 201]])('takes a password of %s characters with %s', async (_case, password, status) => {
+    server.addInvitationCode(`LENGTH-${password}`);
+    const answer = await server.register(`length.${password}`, password, `LENGTH-${password}`);
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(answer.body).toEqual({ detail: 'Please choose a password of at least 8 characters.' });
+  });
 });
+
+// A sign-in sent from another loopback address, as another client would.
+function tokenFrom(baseUrl: string, localAddress: string, form: Record<string, string>): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const body = formText(form);
+    const request = http.request(
+      `${baseUrl}/api/v1/token`,
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}

@@ -1,10 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../appContext';
+import type { AttemptVerdict } from '../auth/attemptLimiter';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwordHash';
+import { normaliseUserName, passwordProblem, userNameProblem } from '../auth/userNames';
 import { requireSignedIn, signedInUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';
 import { text } from '../http/schemaParts';
+import { invalidInvitation, userNameTaken } from '../store/userStore';
 
 interface TokenForm {
   grant_type: string;
@@ -71,14 +74,23 @@ function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-function checkRegistration(form: RegisterForm): void {
+function checkRegistration(form: RegisterForm, username: string): void {
   for (const [field, label] of FIELD_LABELS) {
     if (form[field]!.trim() === '') throw new HttpError(422, `Please enter ${label}.`);
   }
   if (CONTROL_CHARACTERS.test(form.user_name + form.full_name + form.email)) {
     throw new HttpError(422, 'Names and e-mail addresses cannot contain control characters.');
   }
+  const problem = userNameProblem(username) ?? passwordProblem(form.password);
+  if (problem) throw new HttpError(422, problem);
   if (!/^[^@\s]+@[^@\s]+$/.test(form.email)) throw new HttpError(422, 'Please enter a valid e-mail address.');
+}
+
+function refuseWhenOverLimit(verdict: AttemptVerdict): void {
+  if (!verdict.allowed) {
+    const minutes = Math.ceil(verdict.retryAfterSeconds / 60);
+    throw new HttpError(429, `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, { 'Retry-After': String(verdict.retryAfterSeconds) });
+  }
 }
 
 export function accountRoutes(context: AppContext) {
@@ -88,31 +100,33 @@ export function accountRoutes(context: AppContext) {
       if (form.grant_type !== 'password') throw new HttpError(400, 'Only the password grant is supported.');
       const clientOk = sameSecret(form.client_id, context.oauthClientId) && sameSecret(form.client_secret, context.oauthClientSecret);
       if (!clientOk) throw new HttpError(401, 'Unknown OAuth client.');
-      const throttleKeys = [`user:${form.username.toLowerCase()}`, `ip:${request.ip}`];
-      await context.throttle.beforeAttempt(throttleKeys);
-      const user = context.users.byName(form.username);
+      const username = normaliseUserName(form.username);
+      const nameKey = username.toLowerCase();
+      refuseWhenOverLimit(context.attempts.begin(request.ip, nameKey));
+      const user = context.users.byName(username);
       const passwordOk = await verifyPassword(form.password, user?.password_hash ?? UNKNOWN_USER_HASH);
       if (!user || !passwordOk) throw new HttpError(401, 'Incorrect username or password', { 'WWW-Authenticate': 'Bearer' });
-      context.throttle.succeeded(throttleKeys);
+      context.attempts.succeeded(request.ip, nameKey);
       const { token, expiresIn } = context.tokens.issue(user.id);
       return reply.header('Cache-Control', 'no-store').send({ access_token: token, token_type: 'bearer', expires_in: expiresIn });
     });
 
     app.post<{ Body: RegisterForm }>('/register', { schema: registerSchema }, async (request, reply) => {
       const form = request.body;
-      // Invitation codes are secrets too: guessing them from one address slows down like passwords.
-      const throttleKeys = [`register:${request.ip}`];
-      await context.throttle.beforeAttempt(throttleKeys);
-      checkRegistration(form);
+      const username = normaliseUserName(form.user_name);
+      checkRegistration(form, username);
+      // Invitation codes are secrets too: guesses count against the address like passwords,
+      // and the code is checked before the slow password hash is worked out.
+      const address = `register:${request.ip}`;
+      refuseWhenOverLimit(context.attempts.begin(address));
+      const code = form.invitation_code.trim();
+      if (!context.users.isOpenInvitation(code)) throw invalidInvitation();
+      context.attempts.succeeded(address);
+      if (context.users.byName(username)) throw userNameTaken();
       const passwordHash = await hashPassword(form.password);
       const createdAt = new Date(context.now()).toISOString();
-      const id = context.users.registerWithCode(
-        form.invitation_code.trim(),
-        { username: form.user_name, email: form.email, fullName: form.full_name, passwordHash },
-        createdAt,
-      );
-      context.throttle.succeeded(throttleKeys);
-      return reply.code(201).send({ user_id: String(id), username: form.user_name, detail: 'Registration successful' });
+      const id = context.users.registerWithCode(code, { username, email: form.email, fullName: form.full_name, passwordHash }, createdAt);
+      return reply.code(201).send({ user_id: String(id), username, detail: 'Registration successful' });
     });
 
     app.register(async (scope) => {

@@ -16,6 +16,15 @@ export interface NewUser {
   passwordHash: string;
 }
 
+// A wrong code and a spent one read the same, so guessing learns nothing from the answer.
+export function invalidInvitation(): HttpError {
+  return new HttpError(400, 'This invitation code is not valid or has already been used.');
+}
+
+export function userNameTaken(): HttpError {
+  return new HttpError(409, 'That user name is already taken.');
+}
+
 export class UserStore {
   constructor(private readonly db: Db) {}
 
@@ -37,15 +46,15 @@ export class UserStore {
     this.db.prepare('INSERT OR IGNORE INTO invitation_codes (code) VALUES (?)').run(code);
   }
 
+  isOpenInvitation(code: string): boolean {
+    return this.db.prepare('SELECT 1 FROM invitation_codes WHERE code = ? AND used_by IS NULL').get(code) !== undefined;
+  }
+
   // The code is checked and spent in the same transaction as the account is made.
   registerWithCode(code: string, user: NewUser, createdAt: string): number {
     return this.db.transaction(() => {
-      const invitation = this.db.prepare('SELECT used_by FROM invitation_codes WHERE code = ?').get(code) as
-        | { used_by: number | null }
-        | undefined;
-      if (!invitation) throw new HttpError(400, 'This invitation code is not valid.');
-      if (invitation.used_by !== null) throw new HttpError(409, 'This invitation code has already been used.');
-      if (this.byName(user.username)) throw new HttpError(409, 'That user name is already taken.');
+      if (!this.isOpenInvitation(code)) throw invalidInvitation();
+      if (this.byName(user.username)) throw userNameTaken();
       const id = this.create(user, createdAt);
       this.db.prepare('UPDATE invitation_codes SET used_by = ?, used_at = ? WHERE code = ?').run(id, createdAt, code);
       return id;

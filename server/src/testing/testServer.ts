@@ -20,7 +20,6 @@ export interface Answer {
 export interface TestServer extends RunningServer {
   dbPath: string;
   clock: { now: number };
-  sleeps: number[];
   logLines: string[];
   request(method: string, path: string, options?: { token?: string; json?: unknown; form?: Record<string, string>; raw?: string; contentType?: string }): Promise<Answer>;
   login(username?: string, password?: string): Promise<string>;
@@ -39,10 +38,9 @@ export function formText(fields: Record<string, string>): string {
 }
 
 // A real server on a free port with a temporary database, the small fixture
-// network, a clock the test moves and a sleeper that only records its waits.
+// network and a clock the test moves.
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = { now: Date.now() };
-  const sleeps: number[] = [];
   const logLines: string[] = [];
   const dbPath = options.dbPath ?? tempDbPath();
   const server = await startServer({
@@ -52,7 +50,6 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     catalogue: FIXTURE_CATALOGUE,
     inviteCode: INVITE_CODE,
     now: () => clock.now,
-    sleep: async (ms) => void sleeps.push(ms),
     log: (line) => void logLines.push(line),
     ...options,
   });
@@ -86,7 +83,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
 
   const register: TestServer['register'] = (username, password = 'secret-password', code = INVITE_CODE) =>
     request('POST', '/register', {
-      form: { user_name: username, email: `${username}@example.org`, full_name: `${username} Traveller`, password, invitation_code: code, empty: '', empty2: '' },
+      form: { user_name: username, email: `${username.trim()}@example.org`, full_name: `${username} Traveller`, password, invitation_code: code, empty: '', empty2: '' },
     });
 
   // A second connection to the same file, as another process would open it.
@@ -99,7 +96,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     }
   };
 
-  return { ...server, dbPath, clock, sleeps, logLines, request, login, register, addInvitationCode };
+  return { ...server, dbPath, clock, logLines, request, login, register, addInvitationCode };
 }
 
 function safeParse(text: string): unknown {
