@@ -5,14 +5,13 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthService } from '../services/authService';
 import { useWordmarkFont } from './fonts';
 import { GestureRoot } from './GestureRoot';
-import { useService } from './hooks';
 import { APP_LOCALE } from './locale';
 import { RootStack } from './RootStack';
 import { prefetchSignedInPages } from './signedInPages';
 import { SnackbarHost } from './snackbar';
+import { StartGate } from './start/StartGate';
 import { createDefaultSchemes, loadSystemSchemes, navigationTheme, paperTheme, type ColorSchemes } from './theme';
 
 /** The root of the app: themes, safe areas, the message bar host and the router. */
@@ -25,7 +24,6 @@ export function MyApp() {
     [dark, systemSchemes, defaultLightScheme, defaultDarkScheme],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  useSessionRestoreAtStart();
   useDocumentLanguage();
   // The web build fetches the signed-in pages ahead while the sign-in screen is in use.
   useEffect(prefetchSignedInPages, []);
@@ -41,7 +39,9 @@ export function MyApp() {
           <ThemeProvider value={navTheme}>
             <SnackbarHost>
               <StatusBar style={dark ? 'light' : 'dark'} />
-              <RootStack />
+              <StartGate>
+                <RootStack />
+              </StartGate>
             </SnackbarHost>
           </ThemeProvider>
         </PaperProvider>
@@ -64,15 +64,6 @@ function useSystemSchemes(): ColorSchemes | null {
     };
   }, []);
   return schemes;
-}
-
-/** People expect to stay signed in: the stored session is tried once when the app starts. */
-function useSessionRestoreAtStart(): void {
-  const authService = useService(AuthService);
-  useEffect(() => {
-    // It fails only when the stale token cannot be removed; it is then simply tried again next start.
-    authService.tryRestoreSession().catch(() => undefined);
-  }, [authService]);
 }
 
 /** The web page declares the app's one locale (the export's template says only "en"). */

@@ -37,5 +37,19 @@ export function apiBaseUrl(): string {
   return resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, origin);
 }
 
+/**
+ * Why this build cannot reach its server (a refused or missing base URL), or null.
+ * Static rendering at build time has no page address yet; the browser checks it.
+ */
+export function configurationProblem(): string | null {
+  if (typeof window === 'undefined' && !process.env.EXPO_PUBLIC_API_BASE_URL) return null;
+  try {
+    apiBaseUrl();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
 export const oauthClientId = process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID || 'quokka';
 export const oauthClientSecret = process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || 'quokka';

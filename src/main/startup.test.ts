@@ -91,3 +91,13 @@ it('reports a failing plug-in on the console and carries on with a store that fa
   await expect(auth.tryRestoreSession()).resolves.toBe('signedOut');
   jest.dontMock('./credentials/credentialStore');
 });
+
+it.each([
+  ['https://rail.example.org/api/v1', null],
+  ['http://rail.example.org/api/v1', 'The API base URL "http://rail.example.org/api/v1" must use https (http only for a loopback host)'],
+])('registers the services with the address %s and names what is wrong with it', (address, problem) => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = address;
+  const { startup } = freshStart();
+  startup.registerServices();
+  expect(startup.startupProblem()).toBe(problem);
+});

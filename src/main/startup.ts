@@ -1,12 +1,18 @@
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { DataService } from '../services/dataService';
-import { apiBaseUrl, oauthClientId, oauthClientSecret } from './config';
+import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
 
 // The process-wide handle to the one ApiService, set when it is created.
 let api: ApiService | undefined;
+let problem: string | null = null;
+
+/** Why the services registered at start cannot reach a server (a refused base URL), or null. */
+export function startupProblem(): string | null {
+  return problem;
+}
 
 /** The one ApiService. Only the navigation shell reads it, after the root app has created it. */
 export function apiHandle(): ApiService {
@@ -16,6 +22,7 @@ export function apiHandle(): ApiService {
 
 /** Registers the platform plug-in, then the long-lived services; each is created on its first lookup. */
 export function registerServices(): void {
+  problem = configurationProblem();
   const credentials = registerCredentialStore();
   locator.register(ApiService, () => {
     const service = new ApiService(apiBaseUrl());

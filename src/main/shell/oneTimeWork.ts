@@ -9,8 +9,7 @@ import { installTokenSource } from '../startup';
  */
 export async function runOneTimeWork(authService: AuthService, dataService: DataService): Promise<void> {
   installTokenSource(authService);
-  // Only a broken credential store makes a restore fail; it was reported when it was registered.
-  await authService.tryRestoreSession().catch(() => undefined);
+  await authService.tryRestoreSession();
   if (authService.currentUser === null) return;
   if (dataService.homepageStats === null) void dataService.fetchHomepageStats();
   if (dataService.legs.length === 0) void dataService.fetchLegs();

@@ -9,6 +9,10 @@ export class MemoryCredentialStore implements CredentialStore {
   /** Runs before each operation; may wait or throw. */
   before: (operation: Operation) => Promise<void> | void = () => {};
 
+  mayHold(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   async read(key: string): Promise<string | null> {
     await this.before('read');
     this.log.push(`read ${key}`);

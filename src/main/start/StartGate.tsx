@@ -1,0 +1,52 @@
+import { SplashScreen } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { AuthService } from '../../services/authService';
+import { useService } from '../hooks';
+import { startupProblem } from '../startup';
+import { ConfigurationProblem } from './ConfigurationProblem';
+import { ServerUnreachable } from './ServerUnreachable';
+import { StartProgress } from './StartProgress';
+
+// Phones keep the splash screen up until it is known what comes first.
+void SplashScreen.preventAutoHideAsync();
+
+type StartPhase = 'restoring' | 'unreachable' | 'ready';
+
+/**
+ * What shows before the router: a stored session is restored first, so that a
+ * reload stays where it was instead of passing through the sign-in screen. Without
+ * a stored session the router (and the sign-in screen) comes at once.
+ */
+export function StartGate({ children }: { children: ReactNode }) {
+  // Checked before any service is created: the API client cannot be made without an address.
+  const [problem] = useState(startupProblem);
+  useEffect(() => {
+    if (problem !== null) SplashScreen.hide();
+  }, [problem]);
+  if (problem !== null) return <ConfigurationProblem problem={problem} />;
+  return <SessionGate>{children}</SessionGate>;
+}
+
+function SessionGate({ children }: { children: ReactNode }) {
+  const authService = useService(AuthService);
+  const [phase, setPhase] = useState<StartPhase>(() =>
+    authService.currentUser !== null || !authService.mayHaveStoredSession() ? 'ready' : 'restoring',
+  );
+
+  useEffect(() => {
+    if (phase !== 'restoring') {
+      SplashScreen.hide();
+      return;
+    }
+    let shown = true;
+    void authService.tryRestoreSession().then((outcome) => shown && setPhase(outcome === 'unreachable' ? 'unreachable' : 'ready'));
+    return () => {
+      shown = false;
+    };
+  }, [authService, phase]);
+
+  if (phase === 'restoring') return <StartProgress />;
+  if (phase === 'unreachable') return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
+  return children;
+}
