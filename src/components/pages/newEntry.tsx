@@ -14,6 +14,7 @@ import { mileageText } from '../calculator/mileageText';
 import { _CalculatorPickerPage } from '../entry/CalculatorPickerPage';
 import { DateTimeRow } from '../entry/DateTimeRow';
 import { EntrySection, SectionRow } from '../entry/EntrySection';
+import { isWideEntryLayout } from '../entry/entryLayout';
 import { legDateTime, timeOfDay, type TimeOfDay } from '../entry/entryDateTime';
 import { manualLegBody, routeLegBody, type LegFields } from '../entry/legRequests';
 import { MileageCard } from '../entry/MileageCard';
@@ -27,11 +28,6 @@ import { PageContent } from '../layout/PageContent';
 import { useTextController } from '../login/textController';
 import { useMounted } from '../useMounted';
 import { TractionPage } from './traction';
-
-/** Traction and Mileage stand side by side on a screen at least this wide… */
-const WIDE_SCREEN_MIN = 700;
-/** …when the form has more than this width to itself. */
-const WIDE_FORM_MIN_EXCLUSIVE = 1000;
 
 type PushedPageKind = { readonly kind: 'traction'; readonly selectedKeys: ReadonlySet<string> } | { readonly kind: 'calculator' };
 
@@ -147,7 +143,7 @@ export function NewEntryPage() {
     }
   };
 
-  const wide = screenWidth >= WIDE_SCREEN_MIN && formWidth > WIDE_FORM_MIN_EXCLUSIVE;
+  const wide = isWideEntryLayout(screenWidth, formWidth);
   const cardColor = theme.colors.elevation.level1;
 
   const details = (
