@@ -5,6 +5,7 @@ import { AttemptLimiter, type AttemptLimits } from './auth/attemptLimiter';
 import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
 import { requireSignedIn } from './http/authentication';
+import { capConnections, type ConnectionLimits, DEFAULT_TIMEOUTS, serverTimeouts } from './http/connectionLimits';
 import { answerFrameworkError, installErrorHandling, type LogLine } from './http/errorHandling';
 import { installFormBodyParser } from './http/formBody';
 import { accountRoutes } from './routes/accountRoutes';
@@ -32,6 +33,7 @@ export interface ServerOptions extends Partial<Settings> {
   catalogue?: Catalogue;
   now?: () => number;
   attemptLimits?: AttemptLimits;
+  connectionLimits?: Partial<ConnectionLimits>;
   log?: LogLine;
 }
 
@@ -72,13 +74,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       now,
     };
 
+    const connectionLimits: ConnectionLimits = {
+      ...DEFAULT_TIMEOUTS,
+      maxConnections: settings.maxConnections,
+      maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+      ...options.connectionLimits,
+    };
     const app = Fastify({
       logger: false,
+      ...serverTimeouts(connectionLimits),
       bodyLimit: BODY_LIMIT_BYTES,
       frameworkErrors: answerFrameworkError,
       // Bodies are checked strictly as sent; query values are text and converted after checking.
       ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     });
+    capConnections(app.server, connectionLimits);
     app.decorateRequest('user', null);
     installFormBodyParser(app);
     installErrorHandling(app, log);

@@ -11,6 +11,8 @@ export interface Settings {
   demoPassword: string;
   inviteCode: string;
   tokenTtlSeconds: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -26,6 +28,8 @@ export const DEFAULT_SETTINGS: Settings = {
   demoPassword: 'railtally-demo',
   inviteCode: 'WELCOME-ABOARD',
   tokenTtlSeconds: 7 * 24 * 3600,
+  maxConnections: 4096,
+  maxConnectionsPerAddress: 1024,
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -55,5 +59,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     demoPassword: textSetting(env, 'RAILTALLY_DEMO_PASSWORD', DEFAULT_SETTINGS.demoPassword),
     inviteCode: textSetting(env, 'RAILTALLY_INVITE_CODE', DEFAULT_SETTINGS.inviteCode),
     tokenTtlSeconds: intSetting(env, 'RAILTALLY_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 1, 365 * 24 * 3600),
+    maxConnections: intSetting(env, 'RAILTALLY_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1, 1_000_000),
+    maxConnectionsPerAddress: intSetting(env, 'RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_SETTINGS.maxConnectionsPerAddress, 1, 1_000_000),
   };
 }
