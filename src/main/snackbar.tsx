@@ -1,3 +1,4 @@
+import { useNavigationContainerRef } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -17,24 +18,46 @@ interface Message {
   readonly id: number;
   readonly text: string;
   readonly visible: boolean;
+  /** The navigation screen that was shown when the message came up. */
+  readonly screen: string | undefined;
 }
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
 /**
- * The app's one message bar, at the bottom of the screen. It sits above the
- * navigators, so a message outlives the screen or form that showed it.
+ * The app's one message bar, at the bottom of the screen. A message belongs to the
+ * screen that showed it: leaving that screen (a push, Back, the guard's redirect
+ * after a sign-in) dismisses it, while changes within the screen (the sign-in
+ * form switching to registration) leave it up. A message meant to be read on the
+ * next screen would need a way to say so; none is.
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
   const side = Math.max(0, (useWindowDimensions().width - MAX_BAR_WIDTH) / 2);
+  const navigation = useNavigationContainerRef();
 
-  const show = useCallback((text: string) => {
-    nextId.current += 1;
-    setMessage({ id: nextId.current, text, visible: true });
-  }, []);
+  const currentScreen = useCallback(
+    // The app declares no route parameter list, which leaves the route's type empty.
+    () => (navigation?.isReady() ? (navigation.getCurrentRoute() as { key: string } | undefined)?.key : undefined),
+    [navigation],
+  );
+  const show = useCallback(
+    (text: string) => {
+      nextId.current += 1;
+      setMessage({ id: nextId.current, text, visible: true, screen: currentScreen() });
+    },
+    [currentScreen],
+  );
+  useEffect(
+    () =>
+      navigation?.addListener('state', () => {
+        const screen = currentScreen();
+        setMessage((current) => (current?.visible && current.screen !== screen ? { ...current, visible: false } : current));
+      }),
+    [navigation, currentScreen],
+  );
   const api = useMemo(() => ({ show, setBottomInset }), [show]);
 
   const dismiss = (id: number) => setMessage((current) => (current?.id === id ? { ...current, visible: false } : current));
