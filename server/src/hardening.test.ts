@@ -3,6 +3,8 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MAX_ROUTE_TEXT_BYTES } from './network/routeLimits';
 import { DEMO, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -107,6 +109,36 @@ describe('request limits and error answers', () => {
     await server.request('POST', '/token', { form: { grant_type: 'password', username: 'demo', password: 'wrong-secret', scope: '', client_id: 'quokka', client_secret: 'quokka' } });
     const log = server.logLines.join('\n');
     for (const secret of [token, DEMO.password, 'wrong-secret', 'quokka']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('what one leg may store and one page may carry', () => {
+  it('stores no long route from a short body: a route past the cap is refused with its message', async () => {
+    const route = Array.from({ length: 300 }, (_, i) => (i % 2 === 0 ? 'Holyhead' : 'Preston'));
+    const body = { leg_trip: null, leg_begin_time: '2025-01-01T10:00:00.000', leg_route: route, leg_notes: '', leg_headcode: '', leg_network: '', locos: [] };
+    expect(JSON.stringify(body).length).toBeLessThan(5000);
+    const answer = await server.request('POST', '/add', { token, json: body });
+    expect(answer.status).toBe(422);
+    expect(answer.body.detail).toMatch(/too many stations for one leg/);
+  });
+
+  it('answers the app\'s page of 100 of the largest legs, and refuses a larger page with a clear detail', async () => {
+    expect((await server.register('heavy.logger')).status).toBe(201);
+    const heavy = await server.login('heavy.logger', 'secret-password');
+    const userId = Number((await server.request('GET', '/users/me', { token: heavy })).body.user_id);
+    const db = new Database(server.dbPath);
+    try {
+      const insert = db.prepare(`INSERT INTO legs (user_id, start, "end", begin_time, network, route, mileage, notes, headcode) VALUES (?, 'A', 'B', ?, '', ?, 1, ?, '')`);
+      db.transaction(() => {
+        for (let i = 0; i < 120; i += 1) insert.run(userId, `2024-01-01T10:${String(i % 60).padStart(2, '0')}:00`, 'r'.repeat(MAX_ROUTE_TEXT_BYTES), 'n'.repeat(2000));
+      })();
+    } finally {
+      db.close();
+    }
+    const page = await server.request('GET', '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100', { token: heavy });
+    expect([page.status, page.body.length]).toEqual([200, 100]);
+    const larger = await server.request('GET', '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=120', { token: heavy });
+    expect(larger).toMatchObject({ status: 422, body: { detail: expect.stringMatching(/fewer at a time/) } });
   });
 });
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { normaliseLocalTime, requireDay } from '../http/calendar';
 import { HttpError } from '../http/httpError';
+import { requireWithinPageBudget } from '../http/pageBudget';
 import { dayText, text, wholeNumber, wholeNumberText } from '../http/schemaParts';
 import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import { roundMiles } from '../network/routeGraph';
@@ -110,6 +111,7 @@ interface LegsPageQuery {
 
 export function legRoutes(context: AppContext) {
   function withLocos(rows: LegRow[]) {
+    requireWithinPageBudget(rows);
     const locos = context.legs.locosOf(rows.map((row) => row.id));
     return rows.map((row) => legJson(row, locos.get(row.id) ?? []));
   }
