@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TripDetail } from '../../objects/tripDetail';
 import type { TripLeg } from '../../objects/tripLeg';
 import { formatMileage1 } from '../formatting';
+import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
 import { TripLegRow } from './TripLegRow';
 
 const LIST_SHARE_OF_SCREEN = 0.6;
@@ -30,7 +31,10 @@ interface TripDetailSheetProps {
 export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const listHeight = Math.round(useWindowDimensions().height * LIST_SHARE_OF_SCREEN);
+  const window = useWindowDimensions();
+  const listHeight = Math.round(window.height * LIST_SHARE_OF_SCREEN);
+  // On a wide screen the sheet keeps to the width of the page's column.
+  const sideMargin = Math.max(0, (window.width - COLUMN_MAX_WIDTH) / 2);
   const sheet = useRef<BottomSheetModal>(null);
   useEffect(() => {
     sheet.current?.present();
@@ -48,6 +52,7 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
       backgroundStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
       accessibilityLabel={`Trip ${trip.name}`}
+      style={{ marginHorizontal: sideMargin }}
     >
       <View style={styles.header} testID="trip-sheet-header">
         <IconButton icon="arrow-left" accessibilityLabel="Close" onPress={() => sheet.current?.dismiss()} style={styles.touch} />
@@ -70,7 +75,7 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', height: HEADER_HEIGHT, paddingLeft: 4, paddingRight: 16, gap: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: HEADER_HEIGHT, paddingLeft: 4, paddingRight: 16, gap: 8 },
   touch: { width: 48, height: 48 },
   name: { flex: 1, fontWeight: 'bold' },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
