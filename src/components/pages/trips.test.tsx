@@ -39,7 +39,7 @@ async function renderTrips(answer: JsonObject[] | (() => Promise<Answer>), width
   await waitFor(() => expect(h.dataService.isTripDetailsLoading).toBe(false));
 }
 
-const routesIn = (card: ReactNative.View | ReturnType<typeof screen.getByTestId>) => within(card).queryAllByText(/^Stop \d+ → Stop \d+$/).map((row) => row.props.children);
+const routesIn = (card: ReturnType<typeof screen.getByTestId>) => within(card).queryAllByText(/^Stop \d+ → Stop \d+$/).map((row) => row.props.children);
 
 describe('trip cards', () => {
   it.each([
