@@ -1,87 +1,96 @@
-// Server benchmark: p50/p99 latency and requests per second on loopback for a
-// page of the logbook, a fleet search and a 20-station route, against the large
-// synthetic data set (written once to a temporary folder and reused).
+// Server benchmark on loopback against the large synthetic data set (100,000
+// legs, 20,000 locomotives, 3,000 stations), with the server run as `npm start`
+// runs it. Prints, with the target of each figure:
+// - p50/p99 of a legs page, a fleet search, the dashboard statistics and a
+//   20-station route, each asked by one connection in a loop;
+// - a closed-loop mix of those four from 1,000 connections (10 s client time-out):
+//   successful answers a second, p99 of every answer, time-outs, errors and status codes;
+// - how long after that load stops a new connection is answered again.
 // Run from the repository root: node bench/server/run.mjs
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+// Settings: RAILTALLY_BENCH_PORT (0: any free port), RAILTALLY_BENCH_DB, RAILTALLY_BENCH_SECONDS (each
+// single-connection run, 10), RAILTALLY_BENCH_MIX_SECONDS (20), RAILTALLY_BENCH_CONNECTIONS (1000);
+// RAILTALLY_WORKERS passes through to the server.
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { alone, mix, timeUntilAnswered } from './measure.mjs';
+import { ensureSyntheticDatabase, signIn, startServer, stopServer } from './serverProcess.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+function numberSetting(name, raw, fallback) {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number`);
+  return Number(raw);
+}
+
 const dbPath = process.env.RAILTALLY_BENCH_DB ?? path.join(os.tmpdir(), 'railtally-bench', 'synthetic.sqlite');
-const durationSeconds = Number(process.env.RAILTALLY_BENCH_SECONDS ?? 10);
-const connections = 10;
+const port = numberSetting('RAILTALLY_BENCH_PORT', process.env.RAILTALLY_BENCH_PORT, 0);
+const seconds = numberSetting('RAILTALLY_BENCH_SECONDS', process.env.RAILTALLY_BENCH_SECONDS, 10);
+const mixSeconds = numberSetting('RAILTALLY_BENCH_MIX_SECONDS', process.env.RAILTALLY_BENCH_MIX_SECONDS, 20);
+const connections = numberSetting('RAILTALLY_BENCH_CONNECTIONS', process.env.RAILTALLY_BENCH_CONNECTIONS, 1000);
+const CLIENT_TIMEOUT_SECONDS = 10;
+const RECOVERY_LIMIT_MS = 180_000;
 
-function tsx(script, args, options) {
-  return [process.execPath, ['--import', 'tsx', path.join(root, script), ...args], { cwd: root, ...options }];
-}
-
-if (!fs.existsSync(dbPath)) {
-  const [command, args, options] = tsx('server/src/seed/synthetic.ts', ['--db', dbPath], { stdio: 'inherit' });
-  if (spawnSync(command, args, options).status !== 0) process.exit(1);
-}
-
-function startServer() {
-  const [command, args, options] = tsx('server/src/main.ts', [], {
-    env: { ...process.env, RAILTALLY_DB: dbPath, RAILTALLY_PORT: '0', RAILTALLY_WEB_DIR: path.join(os.tmpdir(), 'railtally-bench', 'no-web') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const child = spawn(command, args, options);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-async function signIn(url) {
-  const body = new URLSearchParams({ grant_type: 'password', username: 'bench', password: 'bench-password', scope: '', client_id: 'quokka', client_secret: 'quokka' });
-  const answer = await fetch(`${url}/api/v1/token`, { method: 'POST', body });
-  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
-  return (await answer.json()).access_token;
-}
-
-async function twentyStations(url, token) {
-  const stations = await (await fetch(`${url}/api/v1/location`, { headers: { authorization: `Bearer ${token}` } })).json();
+async function twentyStations(url, auth) {
+  const stations = await (await fetch(`${url}/api/v1/location`, { headers: auth })).json();
   const step = Math.floor(stations.length / 20);
   return Array.from({ length: 20 }, (_, i) => stations[(i * step + i * 7) % stations.length].name);
 }
 
-async function measure(title, url, request) {
-  const result = await autocannon({ url, connections, duration: durationSeconds, ...request });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { title, p50: result.latency.p50, p99: result.latency.p99, rps: result.requests.average };
+function benchRequests(auth, route) {
+  const json = { ...auth, 'content-type': 'application/json' };
+  return [
+    { title: 'Legs page (100 legs, offset 5000)', p99Target: 5, method: 'GET', path: '/api/v1/user/legs?sort_direction=0&sort_by=date&offset=5000&limit=100', headers: auth },
+    { title: 'Fleet search (Diesel, by mileage)', p99Target: 5, method: 'POST', path: '/api/v1/locos/search/v2?limit=50&offset=0&mileage_first=true', headers: json, body: JSON.stringify({ type: 'Diesel' }) },
+    { title: 'Dashboard statistics', p99Target: 5, method: 'GET', path: '/api/v1/stats/homepage', headers: auth },
+    { title: 'Route of 20 stations', p99Target: 10, method: 'POST', path: '/api/v1/route/distance2', headers: json, body: JSON.stringify({ route }) },
+  ];
 }
 
-const server = await startServer();
+const ms = (value) => (value === null || Number.isNaN(value) ? '—' : value.toFixed(value < 100 ? 2 : 0));
+const verdict = (met) => (met ? 'met' : 'MISSED');
+const missed = [];
+function check(what, met) {
+  if (!met) missed.push(what);
+  return verdict(met);
+}
+
+ensureSyntheticDatabase(dbPath);
+const server = await startServer(dbPath, port);
 try {
-  const token = await signIn(server.url);
-  const auth = { authorization: `Bearer ${token}` };
-  const route = await twentyStations(server.url, token);
-  const rows = [
-    await measure('Legs page (100 legs, offset 5000)', `${server.url}/api/v1/user/legs?sort_direction=0&sort_by=date&offset=5000&limit=100`, { headers: auth }),
-    await measure('Fleet search (Diesel, by mileage)', `${server.url}/api/v1/locos/search/v2?limit=50&offset=0&mileage_first=true`, {
-      method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ type: 'Diesel' }),
-    }),
-    await measure('Route of 20 stations', `${server.url}/api/v1/route/distance2`, {
-      method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ route }),
-    }),
-  ];
-  console.log(`\nRailtally server on loopback, ${connections} connections, ${durationSeconds} s each (100,000 legs, 20,000 locomotives, 3,000 stations)`);
-  console.log(['Request'.padEnd(36), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'req/s'.padStart(9)].join(''));
-  for (const row of rows) {
-    console.log([row.title.padEnd(36), String(row.p50).padStart(8), String(row.p99).padStart(8), row.rps.toFixed(0).padStart(9)].join(''));
+  const auth = { authorization: `Bearer ${await signIn(server.url, 'bench', 'bench-password')}` };
+  const requests = benchRequests(auth, await twentyStations(server.url, auth));
+
+  console.log(`\nRailtally server on ${server.url} (100,000 legs, 20,000 locomotives, 3,000 stations)`);
+  console.log(`\nOne connection, ${seconds} s each`);
+  console.log(['Request'.padEnd(36), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'max ms'.padStart(8), 'req/s'.padStart(8), '  p99 target'].join(''));
+  for (const { title, p99Target, path: urlPath, ...request } of requests) {
+    const result = await alone(`${server.url}${urlPath}`, request, seconds);
+    const clean = result.ok === result.answers && result.errors === 0 && result.timeouts === 0;
+    const met = clean && result.p99 <= p99Target;
+    console.log(
+      [title.padEnd(36), ms(result.p50).padStart(8), ms(result.p99).padStart(8), ms(result.max).padStart(8), result.okPerSecond.toFixed(0).padStart(8),
+        `  <= ${p99Target} ms ${check(title, met)}${clean ? '' : ` (answers: ${JSON.stringify(result.statuses)}, errors ${result.errors})`}`].join(''),
+    );
   }
+
+  const load = await mix(server.url, requests.map(({ method, path: urlPath, headers, body }) => ({ method, path: urlPath, headers, body })), {
+    connections,
+    seconds: mixSeconds,
+    timeoutSeconds: CLIENT_TIMEOUT_SECONDS,
+  });
+  const recovery = await timeUntilAnswered(`${server.url}${requests[2].path}`, auth, RECOVERY_LIMIT_MS);
+  const onlyOkOr503 = Object.keys(load.statuses).every((status) => (status >= 200 && status < 300) || status === '503') && load.errors === 0;
+
+  console.log(`\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out)`);
+  console.log(`  successful answers/s  ${load.okPerSecond.toFixed(0).padStart(8)}   target >= 3000: ${check('mix throughput', load.okPerSecond >= 3000)}`);
+  console.log(`  p50 of every answer   ${ms(load.p50).padStart(8)} ms`);
+  console.log(`  p99 of every answer   ${ms(load.p99).padStart(8)} ms   target < 1000 ms: ${check('mix p99', load.p99 < 1000)}`);
+  console.log(`  time-outs             ${String(load.timeouts).padStart(8)}   target 0: ${check('mix time-outs', load.timeouts === 0)}`);
+  console.log(`  answers by status     ${JSON.stringify(load.statuses)}, connection errors ${load.errors}   target only 2xx or 503: ${check('mix statuses', onlyOkOr503)}`);
+  console.log(
+    `  answered again after  ${ms(recovery).padStart(8)} ms   target <= 1000 ms: ${check('recovery', recovery !== null && recovery <= 1000)}${recovery === null ? ` (not within ${RECOVERY_LIMIT_MS / 1000} s)` : ''}`,
+  );
+  console.log(missed.length === 0 ? '\nAll targets met.' : `\nMissed: ${missed.join('; ')}.`);
+  process.exitCode = missed.length === 0 ? 0 : 1;
 } finally {
-  server.child.kill('SIGTERM');
+  await stopServer(server);
 }

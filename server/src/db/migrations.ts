@@ -109,4 +109,61 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX user_locos_mileage;
   CREATE INDEX user_locos_rank ON user_locos(user_id, mileage DESC, journeys DESC);
   `,
+  `
+  -- Running totals behind the dashboard, per user, per user and year, and per
+  -- trip, kept by triggers in the transaction that writes each leg (legs are
+  -- only ever added), so a dashboard reads a few rows instead of the whole log.
+  -- Every leg's mileage is rounded to four decimals, so the totals are kept in
+  -- whole ten-thousandths of a mile and add up exactly.
+  CREATE TABLE user_totals (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    miles_e4 INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX user_totals_rank ON user_totals(miles_e4 DESC, user_id);
+  CREATE TABLE user_years (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    miles_e4 INTEGER NOT NULL,
+    PRIMARY KEY (user_id, year)
+  ) WITHOUT ROWID;
+  CREATE TABLE trip_totals (
+    trip_id INTEGER PRIMARY KEY REFERENCES trips(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL,
+    miles_e4 INTEGER NOT NULL DEFAULT 0,
+    leg_count INTEGER NOT NULL DEFAULT 0,
+    latest_begin_time TEXT
+  );
+  -- The trips list's order: trips without legs first, then by their latest leg.
+  CREATE INDEX trip_totals_recent ON trip_totals(user_id, latest_begin_time IS NULL DESC, latest_begin_time DESC, trip_id DESC);
+  CREATE TRIGGER users_totals AFTER INSERT ON users BEGIN
+    INSERT INTO user_totals (user_id) VALUES (NEW.id);
+  END;
+  CREATE TRIGGER trips_totals AFTER INSERT ON trips BEGIN
+    INSERT INTO trip_totals (trip_id, user_id) VALUES (NEW.id, NEW.user_id);
+  END;
+  CREATE TRIGGER legs_totals AFTER INSERT ON legs BEGIN
+    INSERT INTO user_totals (user_id, miles_e4) VALUES (NEW.user_id, CAST(round(NEW.mileage * 10000) AS INTEGER))
+      ON CONFLICT (user_id) DO UPDATE SET miles_e4 = miles_e4 + excluded.miles_e4;
+    INSERT INTO user_years (user_id, year, miles_e4)
+      VALUES (NEW.user_id, CAST(substr(NEW.begin_time, 1, 4) AS INTEGER), CAST(round(NEW.mileage * 10000) AS INTEGER))
+      ON CONFLICT (user_id, year) DO UPDATE SET miles_e4 = miles_e4 + excluded.miles_e4;
+    UPDATE trip_totals SET
+      miles_e4 = miles_e4 + CAST(round(NEW.mileage * 10000) AS INTEGER),
+      leg_count = leg_count + 1,
+      latest_begin_time = max(COALESCE(latest_begin_time, ''), NEW.begin_time)
+    WHERE trip_id = NEW.trip_id AND user_id = NEW.user_id;
+  END;
+  INSERT INTO user_totals (user_id, miles_e4)
+    SELECT u.id, COALESCE((SELECT SUM(CAST(round(l.mileage * 10000) AS INTEGER)) FROM legs l WHERE l.user_id = u.id), 0) FROM users u;
+  INSERT INTO user_years (user_id, year, miles_e4)
+    SELECT user_id, CAST(substr(begin_time, 1, 4) AS INTEGER), SUM(CAST(round(mileage * 10000) AS INTEGER)) FROM legs GROUP BY 1, 2;
+  INSERT INTO trip_totals (trip_id, user_id, miles_e4, leg_count, latest_begin_time)
+    SELECT t.id, t.user_id, COALESCE(SUM(CAST(round(l.mileage * 10000) AS INTEGER)), 0), COUNT(l.id), MAX(l.begin_time)
+    FROM trips t LEFT JOIN legs l ON l.trip_id = t.id AND l.user_id = t.user_id GROUP BY t.id;
+  -- The legs of the user's trips in time order, without walking the legs outside trips.
+  CREATE INDEX legs_user_trip_time ON legs(user_id, begin_time, id) WHERE trip_id IS NOT NULL;
+  -- On this day: the day's legs of earlier years, newest first, without a sort.
+  DROP INDEX legs_user_day;
+  CREATE INDEX legs_user_day_time ON legs(user_id, substr(begin_time, 6, 5), begin_time DESC, id DESC);
+  `,
 ];

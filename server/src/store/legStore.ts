@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
 import type { LegLocoRow, LegRow } from './rows';
 
@@ -24,50 +25,74 @@ export interface NewLeg {
 
 const LEG_COLUMNS = 'id, user_id, trip_id, start, "end", begin_time, timezone, network, route, mileage, notes, headcode, driving';
 
+// Each bound the query gives, and each order, has a statement of its own, so
+// that SQLite seeks the range of legs_user_time and walks it in the page's order.
+function pageSql(newestFirst: boolean, from: boolean, to: boolean): string {
+  const order = newestFirst ? 'begin_time DESC, id DESC' : 'begin_time ASC, id ASC';
+  return `SELECT ${LEG_COLUMNS} FROM legs
+     WHERE user_id = @userId ${from ? 'AND begin_time >= @fromDay' : ''} ${to ? "AND begin_time < (@toDay || 'T99')" : ''}
+     ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+}
+
+type PageParams = { userId: number; fromDay?: string; toDay?: string; limit: number; offset: number };
+
 export class LegStore {
-  constructor(private readonly db: Db) {}
+  private readonly pages = new Map<string, Statement<[PageParams], LegRow>>();
+  private readonly sameDay;
+  private readonly one;
+  private readonly locosOfLegs;
+  private readonly insertLeg;
+  private readonly insertLoco;
+
+  constructor(private readonly db: Db) {
+    this.sameDay = db.prepare<[number, string, string], LegRow>(
+      `SELECT ${LEG_COLUMNS} FROM legs
+       WHERE user_id = ? AND substr(begin_time, 6, 5) = ? AND begin_time < ?
+       ORDER BY begin_time DESC, id DESC`,
+    );
+    this.one = db.prepare<[number, number], LegRow>(`SELECT ${LEG_COLUMNS} FROM legs WHERE user_id = ? AND id = ?`);
+    this.locosOfLegs = db.prepare<[string], LegLocoRow>(
+      `SELECT ll.leg_id, ll.alloc_pos, ll.alloc_powering, lo.*
+       FROM leg_locos ll JOIN locos lo ON lo.id = ll.loco_id
+       WHERE ll.leg_id IN (SELECT value FROM json_each(?))
+       ORDER BY ll.leg_id, ll.alloc_pos DESC`,
+    );
+    this.insertLeg = db.prepare<[number, number | null, string, string, string, string, string, number, string, string]>(
+      `INSERT INTO legs (user_id, trip_id, start, "end", begin_time, network, route, mileage, notes, headcode)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.insertLoco = db.prepare<[number, number, number, number]>('INSERT INTO leg_locos (leg_id, loco_id, alloc_pos, alloc_powering) VALUES (?, ?, ?, ?)');
+  }
 
   // Day bounds compare the date part of the stored local time, both ends inclusive.
   page(userId: number, query: LegQuery): LegRow[] {
-    const order = query.newestFirst ? 'begin_time DESC, id DESC' : 'begin_time ASC, id ASC';
-    return this.db
-      .prepare(
-        `SELECT ${LEG_COLUMNS} FROM legs
-         WHERE user_id = @userId
-           AND (@fromDay IS NULL OR begin_time >= @fromDay)
-           AND (@toDay IS NULL OR begin_time < (@toDay || 'T99'))
-         ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      )
-      .all({ userId, fromDay: query.fromDay ?? null, toDay: query.toDay ?? null, limit: query.limit, offset: query.offset }) as LegRow[];
+    const from = query.fromDay !== undefined;
+    const to = query.toDay !== undefined;
+    const key = `${query.newestFirst} ${from} ${to}`;
+    let statement = this.pages.get(key);
+    if (!statement) {
+      statement = this.db.prepare<[PageParams], LegRow>(pageSql(query.newestFirst, from, to));
+      this.pages.set(key, statement);
+    }
+    const params: PageParams = { userId, limit: query.limit, offset: query.offset };
+    if (from) params.fromDay = query.fromDay;
+    if (to) params.toDay = query.toDay;
+    return statement.all(params);
   }
 
   onThisDay(userId: number, monthDay: string, beforeYear: number): LegRow[] {
-    return this.db
-      .prepare(
-        `SELECT ${LEG_COLUMNS} FROM legs
-         WHERE user_id = ? AND substr(begin_time, 6, 5) = ? AND begin_time < ?
-         ORDER BY begin_time DESC, id DESC`,
-      )
-      .all(userId, monthDay, String(beforeYear).padStart(4, '0')) as LegRow[];
+    return this.sameDay.all(userId, monthDay, String(beforeYear).padStart(4, '0'));
   }
 
   byId(userId: number, legId: number): LegRow | undefined {
-    return this.db.prepare(`SELECT ${LEG_COLUMNS} FROM legs WHERE user_id = ? AND id = ?`).get(userId, legId) as LegRow | undefined;
+    return this.one.get(userId, legId);
   }
 
   // The locomotives of many legs in one query, front of the train first.
   locosOf(legIds: number[]): Map<number, LegLocoRow[]> {
     const byLeg = new Map<number, LegLocoRow[]>();
     if (legIds.length === 0) return byLeg;
-    const rows = this.db
-      .prepare(
-        `SELECT ll.leg_id, ll.alloc_pos, ll.alloc_powering, lo.*
-         FROM leg_locos ll JOIN locos lo ON lo.id = ll.loco_id
-         WHERE ll.leg_id IN (SELECT value FROM json_each(?))
-         ORDER BY ll.leg_id, ll.alloc_pos DESC`,
-      )
-      .all(JSON.stringify(legIds)) as LegLocoRow[];
-    for (const row of rows) {
+    for (const row of this.locosOfLegs.all(JSON.stringify(legIds))) {
       const list = byLeg.get(row.leg_id) ?? [];
       list.push(row);
       byLeg.set(row.leg_id, list);
@@ -76,17 +101,12 @@ export class LegStore {
   }
 
   insert(userId: number, leg: NewLeg): number {
-    const insertLeg = this.db.prepare(
-      `INSERT INTO legs (user_id, trip_id, start, "end", begin_time, network, route, mileage, notes, headcode)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertLoco = this.db.prepare('INSERT INTO leg_locos (leg_id, loco_id, alloc_pos, alloc_powering) VALUES (?, ?, ?, ?)');
     return this.db.transaction(() => {
       const legId = Number(
-        insertLeg.run(userId, leg.tripId, leg.start, leg.end, leg.beginTime, leg.network, leg.route, leg.mileage, leg.notes, leg.headcode)
+        this.insertLeg.run(userId, leg.tripId, leg.start, leg.end, leg.beginTime, leg.network, leg.route, leg.mileage, leg.notes, leg.headcode)
           .lastInsertRowid,
       );
-      for (const loco of leg.locos) insertLoco.run(legId, loco.locoId, loco.position, loco.powering ? 1 : 0);
+      for (const loco of leg.locos) this.insertLoco.run(legId, loco.locoId, loco.position, loco.powering ? 1 : 0);
       return legId;
     })();
   }

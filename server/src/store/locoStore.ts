@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
 import type { LocoTallyRow } from './rows';
 
@@ -19,7 +20,30 @@ const CLASS_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base'
 type Params = Record<string, string | number>;
 
 export class LocoStore {
-  constructor(private readonly db: Db) {}
+  // One statement for each combination of filters and order that has been asked for (at most a few thousand).
+  private readonly statements = new Map<string, Statement>();
+  private readonly topOf;
+  private readonly classes;
+  private readonly byTypeAndNumber;
+
+  constructor(private readonly db: Db) {
+    this.topOf = db.prepare<[number, number], LocoTallyRow>(
+      `SELECT lo.*, ul.mileage AS user_mileage, ul.journeys AS user_journeys
+       FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id
+       WHERE ul.user_id = ? ORDER BY ul.mileage DESC, lo.class, lo.number LIMIT ?`,
+    );
+    this.classes = db.prepare<[], { class: string }>('SELECT DISTINCT class FROM locos');
+    this.byTypeAndNumber = db.prepare<[string, string], { id: number }>('SELECT id FROM locos WHERE type = ? AND number = ? ORDER BY id LIMIT 1');
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   // Class matches exactly (ignoring case); every other filter is a case-insensitive containment.
   // The locomotives the user has had come first (by the user's mileage, or by class), then the
@@ -46,7 +70,7 @@ export class LocoStore {
     const hadCount =
       had.length > 0 || search.offset === 0
         ? search.offset + had.length
-        : (this.db.prepare(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
+        : (this.statement(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
     const rest = this.page(
       `SELECT lo.*, 0 AS user_mileage, 0 AS user_journeys FROM locos lo
        WHERE NOT EXISTS (SELECT 1 FROM user_locos ul WHERE ul.user_id = @userId AND ul.loco_id = lo.id) ${where}
@@ -59,29 +83,22 @@ export class LocoStore {
   }
 
   private page(sql: string, params: Params, limit: number, offset: number): LocoTallyRow[] {
-    return this.db.prepare(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as LocoTallyRow[];
+    return this.statement(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as LocoTallyRow[];
   }
 
   top(userId: number, count: number): LocoTallyRow[] {
-    return this.db
-      .prepare(
-        `SELECT lo.*, ul.mileage AS user_mileage, ul.journeys AS user_journeys
-         FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id
-         WHERE ul.user_id = ? ORDER BY ul.mileage DESC, lo.class, lo.number LIMIT ?`,
-      )
-      .all(userId, count) as LocoTallyRow[];
+    return this.topOf.all(userId, count);
   }
 
   classNames(): string[] {
-    const rows = this.db.prepare('SELECT DISTINCT class FROM locos').all() as { class: string }[];
-    return rows.map((row) => row.class).sort(CLASS_ORDER.compare);
+    return this.classes
+      .all()
+      .map((row) => row.class)
+      .sort(CLASS_ORDER.compare);
   }
 
   findId(type: string, number: string): number | undefined {
-    const row = this.db.prepare('SELECT id FROM locos WHERE type = ? AND number = ? ORDER BY id LIMIT 1').get(type, number) as
-      | { id: number }
-      | undefined;
-    return row?.id;
+    return this.byTypeAndNumber.get(type, number)?.id;
   }
 }
 

@@ -7,29 +7,34 @@ export interface LeaderboardRow {
   mileage: number;
 }
 
+// Reads the running totals that the database's triggers keep as legs are written.
 export class StatsStore {
-  constructor(private readonly db: Db) {}
+  private readonly total;
+  private readonly years;
+  private readonly board;
+
+  constructor(db: Db) {
+    this.total = db.prepare<[number], { mileage: number }>('SELECT miles_e4 / 10000.0 AS mileage FROM user_totals WHERE user_id = ?');
+    this.years = db.prepare<[number], { year: number; mileage: number }>(
+      'SELECT year, miles_e4 / 10000.0 AS mileage FROM user_years WHERE user_id = ? ORDER BY year DESC',
+    );
+    // CROSS JOIN walks user_totals_rank in the board's order.
+    this.board = db.prepare<[], LeaderboardRow>(
+      `SELECT u.id, u.username, u.full_name, t.miles_e4 / 10000.0 AS mileage
+       FROM user_totals t CROSS JOIN users u WHERE u.id = t.user_id
+       ORDER BY t.miles_e4 DESC, t.user_id`,
+    );
+  }
 
   totalMileage(userId: number): number {
-    return (this.db.prepare('SELECT COALESCE(SUM(mileage), 0) AS total FROM legs WHERE user_id = ?').get(userId) as { total: number }).total;
+    return this.total.get(userId)?.mileage ?? 0;
   }
 
   yearlyMileage(userId: number): { year: number; mileage: number }[] {
-    return this.db
-      .prepare(
-        `SELECT CAST(substr(begin_time, 1, 4) AS INTEGER) AS year, SUM(mileage) AS mileage
-         FROM legs WHERE user_id = ? GROUP BY 1 ORDER BY 1 DESC`,
-      )
-      .all(userId) as { year: number; mileage: number }[];
+    return this.years.all(userId);
   }
 
   leaderboard(): LeaderboardRow[] {
-    return this.db
-      .prepare(
-        `SELECT u.id, u.username, u.full_name, COALESCE(t.mileage, 0) AS mileage
-         FROM users u LEFT JOIN (SELECT user_id, SUM(mileage) AS mileage FROM legs GROUP BY user_id) t ON t.user_id = u.id
-         ORDER BY mileage DESC, u.id`,
-      )
-      .all() as LeaderboardRow[];
+    return this.board.all();
   }
 }

@@ -26,28 +26,36 @@ export function userNameTaken(): HttpError {
 }
 
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  private readonly named;
+  private readonly insert;
+  private readonly addCode;
+  private readonly openCode;
+  private readonly spendCode;
+
+  constructor(private readonly db: Db) {
+    this.named = db.prepare<[string], UserRow>('SELECT id, username, email, full_name, password_hash FROM users WHERE username = ?');
+    this.insert = db.prepare<[string, string, string, string, string]>(
+      'INSERT INTO users (username, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.addCode = db.prepare<[string]>('INSERT OR IGNORE INTO invitation_codes (code) VALUES (?)');
+    this.openCode = db.prepare<[string]>('SELECT 1 FROM invitation_codes WHERE code = ? AND used_by IS NULL');
+    this.spendCode = db.prepare<[number, string, string]>('UPDATE invitation_codes SET used_by = ?, used_at = ? WHERE code = ?');
+  }
 
   byName(username: string): UserRow | undefined {
-    return this.db.prepare('SELECT id, username, email, full_name, password_hash FROM users WHERE username = ?').get(username) as
-      | UserRow
-      | undefined;
+    return this.named.get(username);
   }
 
   create(user: NewUser, createdAt: string): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO users (username, email, full_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(user.username, user.email, user.fullName, user.passwordHash, createdAt).lastInsertRowid,
-    );
+    return Number(this.insert.run(user.username, user.email, user.fullName, user.passwordHash, createdAt).lastInsertRowid);
   }
 
   addInvitationCode(code: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO invitation_codes (code) VALUES (?)').run(code);
+    this.addCode.run(code);
   }
 
   isOpenInvitation(code: string): boolean {
-    return this.db.prepare('SELECT 1 FROM invitation_codes WHERE code = ? AND used_by IS NULL').get(code) !== undefined;
+    return this.openCode.get(code) !== undefined;
   }
 
   // The code is checked and spent in the same transaction as the account is made.
@@ -56,7 +64,7 @@ export class UserStore {
       if (!this.isOpenInvitation(code)) throw invalidInvitation();
       if (this.byName(user.username)) throw userNameTaken();
       const id = this.create(user, createdAt);
-      this.db.prepare('UPDATE invitation_codes SET used_by = ?, used_at = ? WHERE code = ?').run(id, createdAt, code);
+      this.spendCode.run(id, createdAt, code);
       return id;
     })();
   }

@@ -1,0 +1,70 @@
+// Runs autocannon and keeps every answer's time, so that percentiles are exact
+// to the microsecond and cover every answer (autocannon's own histogram keeps
+// only the 2xx ones, in whole milliseconds).
+import http from 'node:http';
+import autocannon from 'autocannon';
+
+function percentile(sorted, fraction) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+function run(options) {
+  const times = [];
+  const statuses = new Map();
+  return new Promise((resolve, reject) => {
+    const instance = autocannon(options, (error, result) => {
+      if (error) return reject(error);
+      times.sort((a, b) => a - b);
+      const ok = [...statuses].filter(([status]) => status >= 200 && status < 300).reduce((sum, [, count]) => sum + count, 0);
+      resolve({
+        answers: times.length,
+        ok,
+        okPerSecond: ok / options.duration,
+        statuses: Object.fromEntries([...statuses].sort(([a], [b]) => a - b)),
+        p50: percentile(times, 0.5),
+        p99: percentile(times, 0.99),
+        max: times[times.length - 1] ?? NaN,
+        timeouts: result.timeouts,
+        errors: result.errors - result.timeouts,
+      });
+    });
+    instance.on('response', (_client, status, _bytes, milliseconds) => {
+      times.push(milliseconds);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    });
+  });
+}
+
+// One connection asking again as soon as it has its answer: the time of one request on an idle server.
+export function alone(url, request, seconds) {
+  return run({ url, connections: 1, duration: seconds, ...request });
+}
+
+// Many connections, each going round the requests in turn, in a closed loop.
+export function mix(url, requests, { connections, seconds, timeoutSeconds }) {
+  return run({ url, connections, duration: seconds, timeout: timeoutSeconds, requests });
+}
+
+function getOnce(url, headers, timeoutMs) {
+  return new Promise((resolve) => {
+    const request = http.get(url, { headers, agent: false, timeout: timeoutMs }, (answer) => {
+      answer.resume();
+      answer.on('end', () => resolve(answer.statusCode));
+      answer.on('error', () => resolve(0));
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+  });
+}
+
+// From now until a new connection gets a 2xx answer, asking every 20 ms; null after `limitMs`.
+export async function timeUntilAnswered(url, headers, limitMs) {
+  const started = performance.now();
+  while (performance.now() - started < limitMs) {
+    const status = await getOnce(url, headers, 1000);
+    if (status >= 200 && status < 300) return performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return null;
+}

@@ -1,0 +1,56 @@
+// Starts the stand-in server as `npm start` runs it (server/src/main.ts, every
+// worker process) on the synthetic data set, and signs in its benchmark user.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function tsx(script, args, options) {
+  return [process.execPath, ['--import', 'tsx', path.join(root, script), ...args], { cwd: root, ...options }];
+}
+
+// The data set is written once and reused; delete the file to write it again.
+export function ensureSyntheticDatabase(dbPath) {
+  if (fs.existsSync(dbPath)) return;
+  const [command, args, options] = tsx('server/src/seed/synthetic.ts', ['--db', dbPath], { stdio: 'inherit' });
+  if (spawnSync(command, args, options).status !== 0) throw new Error('the synthetic data set could not be written');
+}
+
+export function startServer(dbPath, port) {
+  const [command, args, options] = tsx('server/src/main.ts', [], {
+    env: {
+      ...process.env,
+      RAILTALLY_DB: dbPath,
+      RAILTALLY_PORT: String(port),
+      RAILTALLY_WEB_DIR: path.join(os.tmpdir(), 'railtally-bench', 'no-web'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const child = spawn(command, args, options);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+export function stopServer(server) {
+  if (server.child.exitCode !== null) return Promise.resolve();
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill('SIGTERM');
+  return exited;
+}
+
+export async function signIn(url, username, password) {
+  const body = new URLSearchParams({ grant_type: 'password', username, password, scope: '', client_id: 'quokka', client_secret: 'quokka' });
+  const answer = await fetch(`${url}/api/v1/token`, { method: 'POST', body });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
+  return (await answer.json()).access_token;
+}
