@@ -29,8 +29,9 @@ export function DashboardCard({ title, action, trailing, children }: DashboardCa
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingLeft: 16, paddingRight: 8, paddingTop: 8 },
-  title: { fontWeight: 'bold', flexShrink: 1 },
-  titleEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // When the title and its action do not fit on one line, the action goes below, at the right.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 48, paddingLeft: 16, paddingRight: 8, paddingTop: 8 },
+  title: { fontWeight: 'bold', flexShrink: 1, paddingVertical: 4, marginRight: 8 },
+  titleEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   body: { paddingHorizontal: 16, paddingBottom: 12 },
 });

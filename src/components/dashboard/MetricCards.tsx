@@ -36,7 +36,7 @@ export function MetricCards({ metrics }: { metrics: readonly Metric[] }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   // Sized by its content, so a long figure moves its card to the next line instead of breaking in two.
-  card: { flexGrow: 1, flexBasis: 'auto', minWidth: 104 },
+  card: { flexGrow: 1, flexBasis: 'auto', minWidth: 104, maxWidth: 260 },
   content: { paddingHorizontal: 10, paddingVertical: 10 },
   label: { letterSpacing: 0.6, marginBottom: 4 },
   value: { fontWeight: 'bold' },

@@ -32,6 +32,7 @@ export function TripsCard({ trips, onViewAll }: TripsCardProps) {
             titleNumberOfLines={2}
             description={formatMileage1(trip.mileage)}
             style={styles.row}
+            contentStyle={styles.rowContent}
             right={(props) => <List.Icon {...props} icon="chevron-right" />}
           />
         ))
@@ -42,4 +43,6 @@ export function TripsCard({ trips, onViewAll }: TripsCardProps) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 2, paddingLeft: 0, paddingRight: 0 },
+  // The name starts where the card's title and the on-this-day rows start.
+  rowContent: { paddingLeft: 0 },
 });

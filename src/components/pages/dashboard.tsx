@@ -17,6 +17,7 @@ import { TopTractionPanel } from '../dashboard/TopTractionPanel';
 import { TripsCard } from '../dashboard/TripsCard';
 import { useDashboardRefresh } from '../dashboard/useDashboardRefresh';
 import { formatMileage1 } from '../formatting';
+import { PageContent } from '../layout/PageContent';
 
 /** Above this page width the sidebar stands at the right of the main column. */
 export const WIDE_LAYOUT_MIN_EXCLUSIVE = 1100;
@@ -64,12 +65,14 @@ export function Dashboard() {
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
       testID="dashboard-scroll"
     >
-      <DashboardHeader name={greetingName(stats?.userData, authService.currentUser)} loading={dataService.isHomepageLoading} />
-      <MetricCards metrics={metrics} />
-      <View style={wide ? styles.columnsWide : undefined} testID={wide ? 'dashboard-wide' : 'dashboard-narrow'}>
-        {mainColumn}
-        {sidebar}
-      </View>
+      <PageContent testID="dashboard-content">
+        <DashboardHeader name={greetingName(stats?.userData, authService.currentUser)} loading={dataService.isHomepageLoading} />
+        <MetricCards metrics={metrics} />
+        <View style={wide ? styles.columnsWide : undefined} testID={wide ? 'dashboard-wide' : 'dashboard-narrow'}>
+          {mainColumn}
+          {sidebar}
+        </View>
+      </PageContent>
     </RefreshableScrollView>
   );
 }
