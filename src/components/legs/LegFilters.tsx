@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import type { CalendarDate } from '../formatting';
 import { _formatDate } from './legTexts';
+import { SortSegments } from './SortSegments';
 
 interface LegFiltersProps {
   sortDirection: number;
@@ -12,12 +13,6 @@ interface LegFiltersProps {
   onPickDate: (isStart: boolean) => void;
   onClear: () => void;
 }
-
-const segmentStyle = { minHeight: 48, justifyContent: 'center' } as const;
-const sortSegments = [
-  { value: '0', label: 'Newest first', icon: 'arrow-down', style: segmentStyle, testID: 'sort-newest' },
-  { value: '1', label: 'Oldest first', icon: 'arrow-up', style: segmentStyle, testID: 'sort-oldest' },
-];
 
 /** Sort order and date range of the logbook. */
 export function LegFilters({ sortDirection, startDate, endDate, onSortChange, onPickDate, onClear }: LegFiltersProps) {
@@ -34,14 +29,7 @@ export function LegFilters({ sortDirection, startDate, endDate, onSortChange, on
         </Button>
       </View>
       <View style={styles.controls}>
-        <SegmentedButtons
-          value={String(sortDirection)}
-          onValueChange={(value) => {
-            if (value !== String(sortDirection)) onSortChange(Number(value));
-          }}
-          buttons={sortSegments}
-          style={styles.sort}
-        />
+        <SortSegments value={sortDirection} onChange={onSortChange} />
         <Button
           mode="contained-tonal"
           icon="calendar"
@@ -70,6 +58,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 4 },
   bold: { fontWeight: 'bold' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4 },
-  sort: { minWidth: 280, flexGrow: 1, flexBasis: 280, maxWidth: 400 },
   tall: { minHeight: 48 },
 });

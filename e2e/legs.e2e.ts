@@ -1,0 +1,127 @@
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+
+import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { centreOf, touchDrag } from './support/touch';
+
+const running = appAndBrowserForFile();
+
+interface LegAnswer {
+  leg_start: string;
+  leg_end: string;
+  leg_begin_time: string;
+  leg_mileage: number;
+}
+
+const sumOf = (legs: LegAnswer[]) => legs.reduce((sum, leg) => sum + leg.leg_mileage, 0);
+const legsAnswer = (page: Page, query: string) =>
+  page.waitForResponse((response: Response) => response.url().includes('/api/v1/user/legs?') && response.url().includes(query));
+const firstRowText = (page: Page) => page.getByTestId('leg-row').first().innerText();
+
+interface Setup {
+  name: string;
+  open: (browser: Browser) => Promise<BrowserContext>;
+  touch: boolean;
+}
+
+const setups: Setup[] = [
+  { name: 'phone-light', open: (browser) => phoneContext(browser, 'light'), touch: true },
+  { name: 'phone-dark', open: (browser) => phoneContext(browser, 'dark'), touch: true },
+  { name: 'desktop-light', open: (browser) => desktopContext(browser, 'light'), touch: false },
+  { name: 'desktop-dark', open: (browser) => desktopContext(browser, 'dark'), touch: false },
+];
+
+describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
+  let context: BrowserContext;
+  let page: Page;
+  const press = (locator: ReturnType<Page['getByRole']>) => (touch ? locator.tap() : locator.click());
+
+  beforeAll(async () => {
+    context = await open(running.browser());
+    page = await context.newPage();
+    await page.goto(running.app().url);
+    await page.getByLabel('Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await press(page.getByRole('button', { name: 'Login' }));
+    await page.getByText('Welcome back, ').waitFor();
+  });
+  afterAll(() => context.close());
+
+  let firstPage: LegAnswer[];
+
+  it('opens from "Entries" with the newest legs and their mileage', async () => {
+    const answer = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0');
+    await press(page.getByTestId('nav-Entries'));
+    await page.waitForURL(`${running.app().url}/legs`);
+    firstPage = (await (await answer).json()) as LegAnswer[];
+    expect(firstPage).toHaveLength(100);
+    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf(firstPage).toFixed(1)} mi`)}`);
+    expect(await firstRowText(page)).toContain(`${firstPage[0].leg_start} → ${firstPage[0].leg_end}`);
+    await page.screenshot({ path: join(SCREENSHOTS, `legs-${name}.png`) });
+  });
+
+  it('"Load more" appends the next 100 and the mileage grows by theirs', async () => {
+    const answer = legsAnswer(page, 'offset=100');
+    const button = page.getByRole('button', { name: 'Load more' });
+    await button.scrollIntoViewIfNeeded();
+    await press(button);
+    const next = (await (await answer).json()) as LegAnswer[];
+    expect(next.length).toBeGreaterThan(0);
+    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf([...firstPage, ...next]).toFixed(1)} mi`)}`);
+  });
+
+  it('"Oldest first" reorders from the first page', async () => {
+    await page.getByTestId('legs-list').evaluate((list) => list.querySelector('div')?.scrollTo?.(0, 0));
+    await page.evaluate('window.scrollTo(0, 0)');
+    const answer = legsAnswer(page, 'sort_direction=1&sort_by=date&offset=0');
+    await press(page.getByRole('radio', { name: 'Oldest first' }));
+    const oldest = (await (await answer).json()) as LegAnswer[];
+    expect(oldest[0].leg_begin_time < firstPage[0].leg_begin_time).toBe(true);
+    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf(oldest).toFixed(1)} mi`)}`);
+    expect(await firstRowText(page)).toContain(`${oldest[0].leg_start} → ${oldest[0].leg_end}`);
+    expect(await page.getByRole('radio', { name: 'Oldest first' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a date range narrows the list to those days, and "Clear" restores it', async () => {
+    // Between the days of the 10th and the 3rd newest legs, typed into the pickers.
+    const day = (leg: LegAnswer) => leg.leg_begin_time.slice(0, 10);
+    const [from, to] = [day(firstPage[9]), day(firstPage[2])];
+    const typed = (iso: string) => `${iso.slice(5, 7)}/${iso.slice(8, 10)}/${iso.slice(0, 4)}`;
+    await typeDate(page, 'Start date', typed(from), press);
+    const answer = legsAnswer(page, `date_range_start=${from}&date_range_end=${to}`);
+    await typeDate(page, 'End date', typed(to), press);
+    const ranged = (await (await answer).json()) as LegAnswer[];
+    expect(ranged.length).toBeGreaterThanOrEqual(8);
+    expect(ranged.every((leg) => day(leg) >= from && day(leg) <= to)).toBe(true);
+    await page.getByRole('button', { name: `Start date ${from}` }).waitFor();
+    await page.getByRole('button', { name: `End date ${to}` }).waitFor();
+    await page.waitForFunction(`document.querySelectorAll('[data-testid="leg-row"]').length === ${ranged.length}`);
+    await page.screenshot({ path: join(SCREENSHOTS, `legs-range-${name}.png`) });
+
+    const cleared = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0&limit=100');
+    await press(page.getByRole('button', { name: 'Clear' }));
+    expect(((await (await cleared).json()) as LegAnswer[]).length).toBe(100);
+    await page.getByRole('button', { name: 'Start date', exact: true }).waitFor();
+    expect(await page.getByRole('radio', { name: 'Newest first' }).getAttribute('aria-checked')).toBe('true');
+    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf(firstPage).toFixed(1)} mi`)}`);
+  });
+
+  if (touch) {
+    it('pulling the list down fetches the first page again', async () => {
+      const answer = legsAnswer(page, 'offset=0');
+      const from = await centreOf(page.getByText('Logbook', { exact: true }));
+      await touchDrag(page, from, { x: from.x, y: from.y + 300 });
+      await answer;
+      await page.getByTestId('pull-to-refresh-indicator').waitFor({ state: 'detached' });
+    });
+  }
+});
+
+async function typeDate(page: Page, which: 'Start date' | 'End date', typed: string, press: (locator: ReturnType<Page['getByRole']>) => Promise<void>) {
+  await press(page.getByRole('button', { name: new RegExp(`^${which}`) }));
+  await press(page.getByRole('button', { name: 'Type in date' }));
+  const input = page.locator('input').last();
+  await input.fill(typed);
+  await press(page.getByRole('button', { name: 'Save' }));
+  await page.getByRole('button', { name: 'Save' }).waitFor({ state: 'detached' });
+}
