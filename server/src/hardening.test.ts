@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -95,9 +96,34 @@ describe('request limits and error answers', () => {
     expect(answer.text).not.toMatch(/ at |\.ts|SELECT|sqlite/i);
   });
 
-  it('answers a malformed request path with a short detail', async () => {
-    const answer = await rawGet(server.url, '/api/v1/user/legs%');
-    expect(answer).toEqual({ status: 400, body: '{"detail":"Malformed request path"}' });
+  it('answers a malformed request path with a short detail and the data headers', async () => {
+    const answer = await rawRequest(server.url, 'GET /api/v1/user/legs% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1.1 400 [^]*cache-control: no-store[^]*\r\n\r\n\{"detail":"Malformed request path"\}$/i);
+  });
+
+  it.each([
+    ['a request line that is no HTTP', 'GARBAGE\r\n\r\n', 400, 'Malformed request'],
+    ['a header name with a space', 'GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nBad Header: y\r\n\r\n', 400, 'Malformed request'],
+    ['a length that is no number', 'POST /api/v1/token HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400, 'Malformed request'],
+    ['headers over the size limit', `GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20000)}\r\n\r\n`, 431, 'Request headers are too large'],
+  ])('answers %s the parser refuses in the {"detail"} form', async (_case, request, status, detail) => {
+    const answer = await rawRequest(server.url, request);
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} [^]*Cache-Control: no-store`));
+    expect(JSON.parse(body)).toEqual({ detail });
+  });
+
+  it.each([
+    ['a signed-in answer', '/api/v1/users/me', 'auth', 200],
+    ['a refusal', '/api/v1/users/me', '', 401],
+    ['an unknown path', '/api/v1/nothing', '', 404],
+    ['a refused query', '/api/v1/user/legs?limit=ten', 'auth', 400],
+    ['a malformed path', '/api/v1/user/legs%', '', 400],
+    ['a header the parser refuses', '/api/v1/users/me', 'Bad Header: y', 400],
+  ])('answers HEAD for %s with no body', async (_case, urlPath, extra, status) => {
+    const header = extra === 'auth' ? `Authorization: Bearer ${token}\r\n` : extra ? `${extra}\r\n` : '';
+    const answer = await rawRequest(server.url, `HEAD ${urlPath} HTTP/1.1\r\nHost: x\r\n${header}Connection: close\r\n\r\n`);
+    expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} [^]*\r\n\r\n$`));
   });
 
   it('answers unknown API paths with a JSON 404', async () => {
@@ -142,13 +168,15 @@ describe('what one leg may store and one page may carry', () => {
   });
 });
 
+const INLINE_SCRIPT = 'window.started = true';
+
 describe('the web build', () => {
   let web: TestServer;
   beforeAll(async () => {
     const base = fs.mkdtempSync(path.join(os.tmpdir(), 'railtally-web-'));
     const dir = path.join(base, 'dist');
     fs.mkdirSync(dir);
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Railtally</title>');
+    fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Railtally</title><script>${INLINE_SCRIPT}</script><script src="/_expo/app.js" defer></script>`);
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dir, '.env'), 'SECRET=1');
@@ -179,6 +207,34 @@ describe('the web build', () => {
     const answer = await rawGet(web.url, urlPath);
     expect(answer.status).toBe(403);
     expect(JSON.parse(answer.body)).toEqual({ detail: 'Forbidden' });
+  });
+
+  it.each(['/', '/legs', '/_expo/app.js'])('serves %s with the page\'s security headers', async (urlPath) => {
+    const answer = await fetch(`${web.url}${urlPath}`);
+    const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
+    expect(answer.headers.get('content-security-policy')).toBe(
+      `default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; ` +
+        "connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+    );
+    expect(Object.fromEntries(['x-content-type-options', 'referrer-policy', 'x-frame-options'].map((name) => [name, answer.headers.get(name)]))).toEqual({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  it.each(['/api/v1/users/me', '/api/v1/nothing-here'])('answers %s with the data headers: never cached, never a document', async (urlPath) => {
+    const answer = await fetch(`${web.url}${urlPath}`);
+    expect([answer.headers.get('cache-control'), answer.headers.get('content-security-policy'), answer.headers.get('x-content-type-options')]).toEqual([
+      'no-store',
+      "default-src 'none'; frame-ancestors 'none'",
+      'nosniff',
+    ]);
+  });
+
+  it('answers HEAD for a page with its headers and no body', async () => {
+    const answer = await rawRequest(web.url, 'HEAD /legs HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1.1 200 [^]*content-security-policy: default-src 'self'[^]*\r\n\r\n$/);
   });
 
   it('never serves a dotfile of the build', async () => {
@@ -224,5 +280,18 @@ function onOneConnection(baseUrl: string, writes: (string | Buffer)[], done: (te
         await new Promise((next) => setTimeout(next, 5));
       }
     })().catch(reject);
+  });
+}
+
+// Sends the text as it is on a fresh connection and collects everything until the server closes it.
+function rawRequest(baseUrl: string, text: string): Promise<string> {
+  const url = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = net.connect(Number(url.port), url.hostname, () => socket.write(text));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
   });
 }

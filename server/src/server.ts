@@ -6,8 +6,9 @@ import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
 import { requireSignedIn } from './http/authentication';
 import { capConnections, type ConnectionLimits, DEFAULT_TIMEOUTS, serverTimeouts } from './http/connectionLimits';
-import { answerFrameworkError, installErrorHandling, type LogLine } from './http/errorHandling';
+import { answerClientError, answerFrameworkError, installErrorHandling, type LogLine } from './http/errorHandling';
 import { installFormBodyParser } from './http/formBody';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/accountRoutes';
 import { legRoutes } from './routes/legRoutes';
 import { locoRoutes } from './routes/locoRoutes';
@@ -23,7 +24,7 @@ import { LocoStore } from './store/locoStore';
 import { StatsStore } from './store/statsStore';
 import { TripStore } from './store/tripStore';
 import { UserStore } from './store/userStore';
-import { hasWebBuild, serveWebBuild } from './web/staticSite';
+import { hasWebBuild, serveWebBuild, webPagePolicy } from './web/staticSite';
 
 export const API_PREFIX = '/api/v1';
 const BODY_LIMIT_BYTES = 64 * 1024;
@@ -85,6 +86,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ...serverTimeouts(connectionLimits),
       bodyLimit: BODY_LIMIT_BYTES,
       frameworkErrors: answerFrameworkError,
+      clientErrorHandler: answerClientError,
       // Bodies are checked strictly as sent; query values are text and converted after checking.
       ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     });
@@ -92,6 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app.decorateRequest('user', null);
     installFormBodyParser(app);
     installErrorHandling(app, log);
+    installSecurityHeaders(app, API_PREFIX, webPagePolicy(settings.webDir));
     await app.register(
       async (api) => {
         await api.register(accountRoutes(context));

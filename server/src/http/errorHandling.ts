@@ -1,7 +1,9 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { discardRequestBody } from './discardBody';
 import { HttpError } from './httpError';
+import { DATA_ANSWER_HEADERS } from './securityHeaders';
 
 export type LogLine = (line: string) => void;
 
@@ -45,6 +47,31 @@ export function installErrorHandling(app: FastifyInstance, log: LogLine): void {
 
 // Fastify answers a malformed URL before any route or error handler runs; this
 // gives it the same {"detail"} form as every other failure.
+// The hooks do not run for it, so it carries the data headers itself.
 export function answerFrameworkError(_error: FastifyError, _request: unknown, reply: FastifyReply): void {
-  reply.code(400).send({ detail: 'Malformed request path' });
+  reply.code(400).headers(DATA_ANSWER_HEADERS).send({ detail: 'Malformed request path' });
+}
+
+const CLIENT_ERROR_DETAILS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'Request headers are too large'],
+};
+
+// A request that Node's HTTP parser cannot read (or that stalls) never reaches
+// Fastify's routes; it gets the same {"detail"} form, without a body for HEAD.
+export function answerClientError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] = CLIENT_ERROR_DETAILS[error.code] ?? [400, 'Malformed request'];
+  const body = JSON.stringify({ detail });
+  // Node hands over the bytes it could not parse as a Buffer.
+  const raw: unknown = error.rawPacket;
+  const isHead = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n` +
+        Object.entries(DATA_ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('') +
+        `Connection: close\r\n\r\n${isHead ? '' : body}`,
+    );
+  }
+  socket.destroy();
 }

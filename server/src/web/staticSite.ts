@@ -2,20 +2,36 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { pagePolicy } from './contentSecurityPolicy';
+import { pageFor } from './pages';
 
 export function hasWebBuild(webDir: string | null): webDir is string {
   return webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
 }
 
-// Serves the exported web app; a GET for any other path outside the API gets
-// index.html so that the app's router can open deep links.
+// The Content-Security-Policy of the build's page, or null without a build.
+export function webPagePolicy(webDir: string | null): string | null {
+  return hasWebBuild(webDir) ? pagePolicy(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8')) : null;
+}
+
+// Serves the exported web app: its scripts, fonts and images as files, and for any
+// other GET outside the API a page (see pageFor), so that the app's router can open
+// deep links. The export's other pre-rendered pages are never served: only the
+// sign-in page is the same for everyone.
 export async function serveWebBuild(app: FastifyInstance, webDir: string, apiPrefix: string): Promise<void> {
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, dotfiles: 'ignore' });
-  app.setNotFoundHandler((request, reply) => {
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    dotfiles: 'ignore',
+    index: false,
+    allowedPath: (filePath) => !filePath.endsWith('.html') && !filePath.endsWith('/'),
+  });
+  app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     const isApi = urlPath === apiPrefix || urlPath.startsWith(`${apiPrefix}/`);
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi;
-    if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isPage) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await pageFor(webDir, urlPath));
     return reply.code(404).send({ detail: 'Not found' });
   });
 }

@@ -1,0 +1,33 @@
+import { DEMO, desktopContext, appAndBrowserForFile } from './support/harness';
+
+const running = appAndBrowserForFile();
+
+// Collected from the first script on, so a violation during start-up counts too.
+const WATCH_FOR_VIOLATIONS = `window.__violations = [];
+document.addEventListener('securitypolicyviolation', (event) => window.__violations.push(event.violatedDirective + ' ' + event.blockedURI));`;
+
+it('runs the web app under its Content-Security-Policy without a single violation', async () => {
+  const context = await desktopContext(running.browser());
+  await context.addInitScript(WATCH_FOR_VIOLATIONS);
+  const page = await context.newPage();
+  const consoleComplaints: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) consoleComplaints.push(message.text());
+  });
+  const response = await page.goto(running.app().url);
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self'[^;]*;.*frame-ancestors 'none'$/);
+  expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+
+  await page.getByLabel('Username').fill(DEMO.username);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('Welcome back, ').waitFor();
+  for (const destination of ['Calculator', 'Entries', 'Traction', 'Trips', 'Add', 'Home']) {
+    await page.getByRole('tab', { name: destination }).click();
+    await page.waitForLoadState('networkidle');
+  }
+  expect(await page.evaluate('window.__violations')).toEqual([]);
+  expect(consoleComplaints).toEqual([]);
+  await context.close();
+});
