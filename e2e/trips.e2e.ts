@@ -1,0 +1,105 @@
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+
+const running = appAndBrowserForFile();
+
+interface TripAnswer {
+  trip_name: string;
+  trip_mileage: number;
+  leg_count: number;
+  trip_legs: { leg_start: string; leg_end: string }[];
+}
+
+interface Setup {
+  name: string;
+  open: (browser: Browser) => Promise<BrowserContext>;
+  touch: boolean;
+  preview: number;
+}
+
+const setups: Setup[] = [
+  { name: 'phone-light', open: (browser) => phoneContext(browser, 'light'), touch: true, preview: 2 },
+  { name: 'phone-dark', open: (browser) => phoneContext(browser, 'dark'), touch: true, preview: 2 },
+  { name: 'desktop-light', open: (browser) => desktopContext(browser, 'light'), touch: false, preview: 3 },
+  { name: 'desktop-dark', open: (browser) => desktopContext(browser, 'dark'), touch: false, preview: 3 },
+];
+
+describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
+  let context: BrowserContext;
+  let page: Page;
+  let trips: TripAnswer[];
+  const press = (locator: Locator) => (touch ? locator.tap() : locator.click());
+
+  beforeAll(async () => {
+    context = await open(running.browser());
+    page = await context.newPage();
+    await page.goto(running.app().url);
+    await page.getByLabel('Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await press(page.getByRole('button', { name: 'Login' }));
+    await page.getByText('Welcome back, ').waitFor();
+  });
+  afterAll(() => context.close());
+
+  it('opens from "Trips" with every trip, its line and a preview of its legs', async () => {
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/trips/legs-and-stats'));
+    await press(page.getByTestId('nav-Trips'));
+    await page.waitForURL(`${running.app().url}/trips`);
+    trips = (await (await answer).json()) as TripAnswer[];
+    expect(trips.length).toBeGreaterThan(1);
+    const cards = page.getByTestId('trip-card');
+    await cards.first().waitFor();
+    const first = cards.first();
+    const text = await first.innerText();
+    expect(text).toContain(trips[0].trip_name);
+    expect(text).toContain(`${trips[0].trip_mileage.toFixed(1)} mi · ${trips[0].leg_count} legs`);
+    const shown = Math.min(preview, trips[0].trip_legs.length);
+    expect(await first.getByTestId('trip-leg-row').count()).toBe(shown);
+    for (const leg of trips[0].trip_legs.slice(0, shown)) expect(text).toContain(`${leg.leg_start} → ${leg.leg_end}`);
+    const hidden = trips[0].trip_legs.length - shown;
+    if (hidden > 0) expect(text).toContain(`+${hidden} more legs`);
+    await page.screenshot({ path: join(SCREENSHOTS, `trips-${name}.png`) });
+
+    // The list draws its cards as they come into view: the last one is there at the end.
+    await page.getByTestId('trips-list').evaluate((list) => {
+      for (const element of [list, ...list.querySelectorAll('div')]) if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+    });
+    await cards.filter({ hasText: trips[trips.length - 1].trip_name }).last().waitFor();
+    await page.getByTestId('trips-list').evaluate((list) => {
+      for (const element of [list, ...list.querySelectorAll('div')]) element.scrollTop = 0;
+    });
+  });
+
+  it('"Details" opens a sheet with every leg of the trip; a tap outside closes it', async () => {
+    await press(page.getByRole('button', { name: 'Details' }).first());
+    const sheet = page.getByTestId('trip-sheet-legs');
+    await sheet.waitFor();
+    await page.waitForTimeout(500); // the sheet slides up
+    expect(await page.getByTestId('trip-sheet-header').innerText()).toContain(trips[0].trip_name);
+    expect(await sheet.getByTestId('trip-leg-row').count()).toBe(trips[0].trip_legs.length);
+    await page.screenshot({ path: join(SCREENSHOTS, `trip-sheet-${name}.png`) });
+
+    const viewport = page.viewportSize()!;
+    const outside = { x: viewport.width / 2, y: 80 };
+    if (touch) await page.touchscreen.tap(outside.x, outside.y);
+    else await page.mouse.click(outside.x, outside.y);
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('the back arrow closes the sheet too', async () => {
+    await press(page.getByRole('button', { name: 'Details' }).nth(1));
+    await page.getByTestId('trip-sheet-legs').waitFor();
+    expect(await page.getByTestId('trip-sheet-header').innerText()).toContain(trips[1].trip_name);
+    await page.waitForTimeout(500);
+    await press(page.getByRole('button', { name: 'Close', exact: true }));
+    await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
+  });
+
+  it('the refresh button asks for the trips again', async () => {
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/trips/legs-and-stats'));
+    await press(page.getByRole('button', { name: 'Refresh trips' }));
+    await answer;
+  });
+});
