@@ -64,11 +64,11 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
 
     // The list draws its cards as they come into view: the last one is there at the end.
     await page.getByTestId('trips-list').evaluate((list) => {
-      for (const element of [list, ...list.querySelectorAll('div')]) if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+      for (const element of [list, ...Array.from(list.querySelectorAll('div'))]) if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
     });
     await cards.filter({ hasText: trips[trips.length - 1].trip_name }).last().waitFor();
     await page.getByTestId('trips-list').evaluate((list) => {
-      for (const element of [list, ...list.querySelectorAll('div')]) element.scrollTop = 0;
+      for (const element of [list, ...Array.from(list.querySelectorAll('div'))]) element.scrollTop = 0;
     });
   });
 
