@@ -22,6 +22,10 @@ export function registerCredentialStore(): CredentialStore {
 class UnavailableCredentialStore implements CredentialStore {
   constructor(private readonly _cause: unknown) {}
 
+  mayHold(): boolean {
+    return false;
+  }
+
   read(): Promise<string | null> {
     return Promise.reject(this._cause);
   }
