@@ -4,7 +4,7 @@ import { StartMessage } from './StartMessage';
 export function ConfigurationProblem({ problem }: { readonly problem: string }) {
   return (
     <StartMessage icon="alert-circle-outline" title="Railtally can't start">
-      {`This build is set up with a server address it must not use. ${problem}.`}
+      {`This build has no server address it may use. ${problem}.`}
     </StartMessage>
   );
 }
