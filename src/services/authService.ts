@@ -118,7 +118,7 @@ export class AuthService extends Observable {
     const token = await this._readToken().catch(() => null); // a store that cannot be read holds no session
     if (!token) return this._signedInOrOut();
     try {
-      const user = await this._withTimeout(this._restoreTimeoutMs, (signal) => this._fetchCurrentUser(token, signal));
+      const user = await withTimeout(this._restoreTimeoutMs, (signal) => this._fetchCurrentUser(token, signal));
       if (session === this._session) this.setLoginData(token, user.fullName, user.username);
       return this._signedInOrOut();
     } catch (error) {
@@ -132,16 +132,6 @@ export class AuthService extends Observable {
 
   private _signedInOrOut(): RestoreOutcome {
     return this._currentUser === null ? 'signedOut' : 'signedIn';
-  }
-
-  private async _withTimeout<T>(ms: number, operation: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error(`No answer within ${ms} ms`)), ms);
-    try {
-      return await operation(controller.signal);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   logout(): void {
@@ -177,6 +167,17 @@ export class AuthService extends Observable {
     const result = this._storeQueue.then(operation);
     this._storeQueue = result.catch(ignoreStoreFailure);
     return result;
+  }
+}
+
+/** Gives up the operation's request when it has not been answered within ms. */
+async function withTimeout<T>(ms: number, operation: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error(`No answer within ${ms} ms`)), ms);
+  try {
+    return await operation(controller.signal);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
