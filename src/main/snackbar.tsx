@@ -66,12 +66,15 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     <SnackbarContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {message && (
-          // A new message gets a fresh bar, and with it a full display time.
-          <Snackbar key={message.id} wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
-            {message.text}
-          </Snackbar>
-        )}
+        {/* A live region that is always there, so screen readers announce each bar put into it. */}
+        <View style={styles.region} pointerEvents="box-none" accessibilityLiveRegion="polite" testID="message-bar-region">
+          {message && (
+            // A new message gets a fresh bar, and with it a full display time.
+            <Snackbar key={message.id} wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
+              {message.text}
+            </Snackbar>
+          )}
+        </View>
       </View>
     </SnackbarContext.Provider>
   );
@@ -92,4 +95,8 @@ export function useSnackbar(): SnackbarApi {
   return api;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // No height of its own, so it covers nothing; the bar inside stands up from the bottom edge.
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+});

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { Divider, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Station } from '../../objects/station';
+import { TextField } from '../accessible/TextField';
 import { bestStationMatch, StationNameIndex, stationSuggestions } from './suggestions';
 
 export interface StationAutocompleteProps {
@@ -71,12 +72,10 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
 
   return (
     <View ref={fieldAndSuggestions}>
-      <TextInput
+      <TextField
         ref={inputRef}
         testID="station-field"
-        mode="outlined"
         label="Select station"
-        accessibilityLabel="Select station"
         value={typed}
         onChangeText={changeTyped}
         onFocus={() => setFocused(true)}
@@ -88,18 +87,16 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         blurOnSubmit={false}
         autoCorrect={false}
         autoCapitalize="words"
-        dense
       />
       {showSuggestions && (
         <Surface
           style={styles.suggestions}
           elevation={2}
-          accessibilityRole="list"
           onLayout={() => revealInScrollingList(fieldAndSuggestions.current)}
         >
-          <View style={styles.suggestionsClip} {...keepFieldFocused}>
+          <View style={styles.suggestionsClip} role="list" {...keepFieldFocused}>
           {suggestions.map((name, position) => (
-            <View key={`${position}-${name}`}>
+            <View key={`${position}-${name}`} role="listitem">
               {position > 0 && <Divider />}
               <TouchableRipple
                 accessibilityRole="button"

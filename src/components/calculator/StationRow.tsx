@@ -1,8 +1,9 @@
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Card, Icon, IconButton, useTheme } from 'react-native-paper';
+import { Card, Icon, useTheme } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { Station } from '../../objects/station';
+import { IconAction, MIN_TARGET } from '../accessible/IconAction';
 import { StationAutocomplete } from './StationAutocomplete';
 
 export interface StationRowProps {
@@ -22,7 +23,6 @@ export function StationRow({ stations, entry, onChanged, onRemove }: StationRowP
         onPressIn={drag}
         accessibilityRole="button"
         accessibilityLabel="Reorder station"
-        hitSlop={8}
         style={[styles.handle, Platform.OS === 'web' && webHandle]}
       >
         <Icon source="drag-horizontal-variant" size={24} color={theme.colors.onSurfaceVariant} />
@@ -32,7 +32,7 @@ export function StationRow({ stations, entry, onChanged, onRemove }: StationRowP
           <View style={styles.field}>
             <StationAutocomplete stations={stations} initialValue={entry} onChanged={onChanged} />
           </View>
-          <IconButton icon="close" accessibilityLabel="Remove station" onPress={onRemove} style={styles.remove} />
+          <IconAction icon="close" accessibilityLabel="Remove station" onPress={onRemove} style={styles.remove} />
         </View>
       </Card>
     </View>
@@ -51,8 +51,9 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   handle: {
-    width: 36,
-    height: 62,
+    width: MIN_TARGET,
+    alignSelf: 'stretch',
+    minHeight: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
+
+import { Heading } from '../accessible/Heading';
 
 interface DashboardCardProps {
   title: string;
@@ -14,9 +16,9 @@ export function DashboardCard({ title, action, trailing, children }: DashboardCa
   return (
     <Card mode="elevated" style={styles.card}>
       <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.title}>
+        <Heading level={2} variant="titleMedium" style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         <View style={styles.titleEnd}>
           {action}
           {trailing}

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { Heading } from '../accessible/Heading';
+
 interface DashboardHeaderProps {
   name: string;
   loading: boolean;
@@ -14,9 +16,9 @@ export function DashboardHeader({ name, loading }: DashboardHeaderProps) {
         <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
           Dashboard
         </Text>
-        <Text variant="headlineSmall" style={styles.heading}>
+        <Heading level={1} variant="headlineSmall" style={styles.heading}>
           {`Welcome back, ${name}`}
-        </Text>
+        </Heading>
       </View>
       {loading && <ActivityIndicator size="small" style={styles.progress} testID="header-progress" />}
     </View>

@@ -16,6 +16,7 @@ function LegRow({ leg }: { leg: Leg }) {
   const theme = useTheme();
   return (
     <List.Item
+      role="listitem"
       title={`${leg.start} → ${leg.end}`}
       titleNumberOfLines={2}
       description={formatDateText(leg.beginTime)}
@@ -41,7 +42,11 @@ export function OnThisDayCard({ legs, loading }: OnThisDayCardProps) {
       {legs.length === 0 ? (
         <Text variant="bodyMedium">No historical moves for today yet.</Text>
       ) : (
-        legs.slice(0, SHOWN_LEGS).map((leg, index) => <LegRow key={index} leg={leg} />)
+        <View role="list">
+          {legs.slice(0, SHOWN_LEGS).map((leg, index) => (
+            <LegRow key={index} leg={leg} />
+          ))}
+        </View>
       )}
     </DashboardCard>
   );

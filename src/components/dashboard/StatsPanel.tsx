@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { Heading } from '../accessible/Heading';
 import { formatMileage1 } from '../formatting';
 
 interface StatsPanelProps<Row> {
@@ -26,23 +27,25 @@ export function StatsPanel<Row>({ title, emptyText, rows, loading, renderRow, mi
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
-        <Text variant="titleLarge" style={styles.title}>
+        <Heading level={2} variant="titleLarge" style={styles.title}>
           {title}
-        </Text>
+        </Heading>
         {rows.length === 0 ? (
           <Text variant="bodyMedium">{emptyText}</Text>
         ) : (
-          rows.map((row, index) => (
-            <View key={index} style={styles.row}>
-              <View style={styles.middle}>
-                {renderRow(
-                  row,
-                  <Text style={styles.rank}>{`${index + 1}. `}</Text>,
-                )}
+          <View role="list">
+            {rows.map((row, index) => (
+              <View key={index} style={styles.row} role="listitem">
+                <View style={styles.middle}>
+                  {renderRow(
+                    row,
+                    <Text style={styles.rank}>{`${index + 1}. `}</Text>,
+                  )}
+                </View>
+                <Text variant="bodyMedium">{formatMileage1(mileageOf(row))}</Text>
               </View>
-              <Text variant="bodyMedium">{formatMileage1(mileageOf(row))}</Text>
-            </View>
-          ))
+            ))}
+          </View>
         )}
       </Card.Content>
     </Card>

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
 import type { TripSummary } from '../../objects/tripSummary';
@@ -25,17 +25,20 @@ export function TripsCard({ trips, onViewAll }: TripsCardProps) {
       {trips.length === 0 ? (
         <Text variant="bodyMedium">No trips logged yet. Add one from the Trips page.</Text>
       ) : (
-        trips.slice(0, SHOWN_TRIPS).map((trip, index) => (
-          <List.Item
-            key={index}
-            title={trip.name}
-            titleNumberOfLines={2}
-            description={formatMileage1(trip.mileage)}
-            style={styles.row}
-            contentStyle={styles.rowContent}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          />
-        ))
+        <View role="list">
+          {trips.slice(0, SHOWN_TRIPS).map((trip, index) => (
+            <List.Item
+              key={index}
+              role="listitem"
+              title={trip.name}
+              titleNumberOfLines={2}
+              description={formatMileage1(trip.mileage)}
+              style={styles.row}
+              contentStyle={styles.rowContent}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            />
+          ))}
+        </View>
       )}
     </DashboardCard>
   );

@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { useService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { errorText } from '../../services/errors';
 import { AuthService } from '../../services/authService';
+import { Heading } from '../accessible/Heading';
+import { TextField } from '../accessible/TextField';
 import { BusyLabel } from './BusyLabel';
+import { usePrerenderedFormTakeover } from './prerenderedForm';
 import { useTextController } from './textController';
 import { useMounted } from '../useMounted';
 import { formStyles } from './formStyles';
@@ -26,9 +29,7 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
   const [_isLoading, setIsLoading] = useState(false);
 
   // The button stays enabled while loading, so two sign-ins may overlap; each clears the flag when it ends.
-  const login = async () => {
-    const username = _usernameController.value;
-    const password = _passwordController.value;
+  const signIn = async (username: string, password: string) => {
     setIsLoading(true);
     try {
       await authService.login(username, password);
@@ -40,16 +41,23 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
       snackbar.show(`Login failed: ${errorText(error)}`);
     }
   };
+  const login = () => signIn(_usernameController.value, _passwordController.value);
+  usePrerenderedFormTakeover({
+    fields: [
+      ['Username', _usernameController],
+      ['Password', _passwordController],
+    ],
+    onLogin: ([username, password]) => void signIn(username, password),
+    onRegister: onToggleMode,
+  });
 
   return (
     <View style={formStyles.form}>
-      <Text variant="headlineSmall" style={formStyles.title} accessibilityRole="header">
+      <Heading level={2} variant="headlineSmall" style={formStyles.title}>
         Login
-      </Text>
-      <TextInput
-        mode="outlined"
+      </Heading>
+      <TextField
         label="Username"
-        accessibilityLabel="Username"
         {..._usernameController}
         onSubmitEditing={login}
         autoCapitalize="none"
@@ -57,10 +65,8 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
         autoComplete="username"
         returnKeyType="go"
       />
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Password"
-        accessibilityLabel="Password"
         {..._passwordController}
         onSubmitEditing={login}
         secureTextEntry

@@ -1,14 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Tooltip, useTheme } from 'react-native-paper';
 
 import { useSnackbar } from '../../main/snackbar';
 import type { AuthService } from '../../services/authService';
 import { errorText } from '../../services/errors';
+import { Heading } from '../accessible/Heading';
+import { IconAction, MIN_TARGET } from '../accessible/IconAction';
+import { TextField } from '../accessible/TextField';
 import { BusyLabel } from './BusyLabel';
 import { formStyles } from './formStyles';
 import { useTextController } from './textController';
 import { useMounted } from '../useMounted';
+
+// Android's autofill hint for a new account; browsers know only "username".
+const NEW_USERNAME_HINT = Platform.OS === 'android' ? 'username-new' : 'username';
 
 interface RegisterPanelContentProps {
   onToggleMode: () => void;
@@ -52,28 +58,26 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
     <View style={formStyles.form}>
       <View style={styles.header}>
         <Tooltip title="Back to login">
-          <IconButton icon="arrow-left" onPress={onToggleMode} accessibilityLabel="Back to login" style={styles.back} />
+          <IconAction icon="arrow-left" onPress={onToggleMode} accessibilityLabel="Back to login" style={styles.back} />
         </Tooltip>
-        <Text variant="headlineSmall" style={[formStyles.title, styles.headerTitle]} accessibilityRole="header">
+        <Heading level={2} variant="headlineSmall" style={[formStyles.title, styles.headerTitle]}>
           Register
-        </Text>
+        </Heading>
         {/* Balances the back button so the title sits in the middle of the card. */}
         <View style={styles.backSpace} />
       </View>
-      <TextInput mode="outlined" label="Username" accessibilityLabel="Username" {..._usernameController} autoCapitalize="none" autoCorrect={false} autoComplete="username-new" />
-      <TextInput mode="outlined" label="Display Name" accessibilityLabel="Display Name" {..._displayNameController} autoComplete="name" />
-      <TextInput
-        mode="outlined"
+      <TextField label="Username" {..._usernameController} autoCapitalize="none" autoCorrect={false} autoComplete={NEW_USERNAME_HINT} />
+      <TextField label="Display Name" {..._displayNameController} autoComplete="name" />
+      <TextField
         label="Email"
-        accessibilityLabel="Email"
         {..._emailController}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
         keyboardType="email-address"
       />
-      <TextInput mode="outlined" label="Password" accessibilityLabel="Password" {..._passwordController} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
-      <TextInput mode="outlined" label="Invite Code" accessibilityLabel="Invite Code" {..._inviteCodeController} autoCapitalize="none" autoCorrect={false} />
+      <TextField label="Password" {..._passwordController} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
+      <TextField label="Invite Code" {..._inviteCodeController} autoCapitalize="none" autoCorrect={false} />
       <View style={styles.buttons}>
         <Button mode="contained" onPress={_register} disabled={_isSubmitting} accessibilityLabel="Register" style={formStyles.mainButton}>
           <BusyLabel busy={_isSubmitting} text="Register" color={theme.colors.onSurfaceVariant} />
@@ -86,7 +90,7 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   back: { margin: 0 },
-  backSpace: { width: 40 },
+  backSpace: { width: MIN_TARGET },
   headerTitle: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _destinationPaths, _getIndexFromLocation, destinations } from './destinations';
@@ -31,6 +31,12 @@ export function ShellNavigationBar() {
       getTestID={({ route }) => `nav-${route.title}`}
       // The bar draws each label twice (for its animation); screen readers should hear it once.
       getAccessibilityLabel={({ route }) => route.title}
+      // The web build drops accessibilityState, so the selected tab says so with aria-selected too.
+      renderTouchable={({ key, route: _route, children, ...touchable }) => (
+        <TouchableRipple key={key} {...touchable} disabled={touchable.disabled || undefined} aria-selected={touchable.accessibilityState?.selected ?? false}>
+          {children}
+        </TouchableRipple>
+      )}
       safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
     />
   );

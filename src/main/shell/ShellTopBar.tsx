@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Appbar, IconButton, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
+import { IconAction } from '../../components/accessible/IconAction';
 import { Wordmark } from '../Wordmark';
 
 const WORDMARK_WHITE = '#FFFFFF';
@@ -18,7 +19,7 @@ export function ShellTopBar({ onLogout }: ShellTopBarProps) {
     <Appbar.Header style={{ backgroundColor: barColor }}>
       <Appbar.Content title={<Wordmark size={28} color={WORDMARK_WHITE} />} style={styles.title} />
       {/* Paper greys a disabled action for a light bar; on this dark bar it is dimmed instead. */}
-      <IconButton
+      <IconAction
         icon="account-circle"
         size={24}
         disabled
@@ -27,7 +28,7 @@ export function ShellTopBar({ onLogout }: ShellTopBarProps) {
         accessibilityLabel="Account"
         testID="account-button"
       />
-      <Appbar.Action icon="logout" color={iconColor} onPress={onLogout} accessibilityLabel="Log out" testID="logout-button" />
+      <IconAction icon="logout" iconColor={iconColor} onPress={onLogout} accessibilityLabel="Log out" testID="logout-button" />
     </Appbar.Header>
   );
 }

@@ -1,0 +1,145 @@
+// axe-core over every screen, in both themes, on a phone and on a wide screen.
+// A new page adds one entry to `screens`: how to bring it (and each of its open
+// dialogs or sheets) onto the screen from a signed-in page.
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { expectAccessible } from './support/axe';
+import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+
+const running = appAndBrowserForFile();
+
+type Look = { size: 'phone' | 'desktop'; scheme: 'light' | 'dark' };
+const LOOKS: Look[] = [
+  { size: 'phone', scheme: 'light' },
+  { size: 'phone', scheme: 'dark' },
+  { size: 'desktop', scheme: 'light' },
+  { size: 'desktop', scheme: 'dark' },
+];
+
+function openLook(browser: Browser, look: Look) {
+  return look.size === 'phone' ? phoneContext(browser, look.scheme) : desktopContext(browser, look.scheme);
+}
+
+interface Screen {
+  readonly name: string;
+  /** Brings the screen up from the sign-in screen, or for a signed-in screen from a freshly loaded dashboard. */
+  readonly open: (page: Page) => Promise<void>;
+  readonly signedIn: boolean;
+}
+
+async function openCalculator(page: Page) {
+  await page.getByRole('tab', { name: 'Calculator' }).click();
+  await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
+}
+
+async function showCalculatorWithRoute(page: Page) {
+  await openCalculator(page);
+  const field = page.getByLabel('Select station').first();
+  await field.click();
+  await field.fill('euston');
+  await page.getByRole('button', { name: 'London Euston', exact: true }).click();
+  await page.getByRole('button', { name: 'Add Station' }).click();
+  const second = page.getByLabel('Select station').nth(1);
+  await second.click();
+  await second.fill('crewe');
+  await page.getByRole('button', { name: 'Crewe', exact: true }).click();
+  await page.getByRole('button', { name: 'Calculate Route' }).click();
+  await page.getByText(/^Total Distance: /).waitFor();
+}
+
+const screens: Screen[] = [
+  { name: 'login', signedIn: false, open: async (page) => void (await page.getByRole('button', { name: 'Login' }).waitFor()) },
+  {
+    name: 'login with its message bar',
+    signedIn: false,
+    open: async (page) => {
+      await page.getByLabel('Username').fill('nobody');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await page.getByText(/^Login failed: /).waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    signedIn: false,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Register' }).click();
+      await page.getByLabel('Invite Code').waitFor();
+    },
+  },
+  {
+    name: 'dashboard',
+    signedIn: true,
+    open: async (page) => void (await page.getByText(/^1\. /).first().waitFor()),
+  },
+  {
+    name: 'calculator',
+    signedIn: true,
+    open: openCalculator,
+  },
+  {
+    name: 'calculator with suggestions open',
+    signedIn: true,
+    open: async (page) => {
+      await openCalculator(page);
+      const field = page.getByLabel('Select station').first();
+      await field.click();
+      await field.fill('man');
+      await page.getByRole('list').getByRole('button').first().waitFor();
+    },
+  },
+  { name: 'calculator with a result', signedIn: true, open: showCalculatorWithRoute },
+  {
+    name: 'calculator details',
+    signedIn: true,
+    open: async (page) => {
+      await showCalculatorWithRoute(page);
+      await page.getByRole('button', { name: 'View Details' }).click();
+      await page.getByRole('button', { name: 'Back' }).waitFor();
+    },
+  },
+];
+
+async function signIn(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByLabel('Username').fill(DEMO.username);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByText('Welcome back, ').waitFor();
+  // The token is stored after the sign-in returns; later loads restore the session from it.
+  // (Polled by hand: the page's Content-Security-Policy refuses waitForFunction's evaluation.)
+  while (!(await page.evaluate('localStorage.length > 0'))) await page.waitForTimeout(50);
+}
+
+describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
+  const shots = (name: string) => join(SCREENSHOTS, `a11y-${name.replace(/\W+/g, '-')}-${look.size}-${look.scheme}.png`);
+
+  it.each(screens.filter((s) => !s.signedIn).map((s) => [s.name, s] as const))('%s has no serious violation', async (_name, screen) => {
+    const context = await openLook(running.browser(), look);
+    const page = await context.newPage();
+    await page.goto(running.app().url);
+    await screen.open(page);
+    await page.screenshot({ path: shots(screen.name) });
+    await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
+    await context.close();
+  });
+
+  describe('signed in', () => {
+    let page: Page;
+    beforeAll(async () => {
+      const context = await openLook(running.browser(), look);
+      page = await context.newPage();
+      await signIn(page, running.app().url);
+    });
+    afterAll(() => page.context().close());
+
+    it.each(screens.filter((s) => s.signedIn).map((s) => [s.name, s] as const))('%s has no serious violation', async (_name, screen) => {
+      // A reload restores the stored session on "/" and starts every page afresh.
+      await page.goto(running.app().url);
+      await page.getByText('Welcome back, ').waitFor();
+      await screen.open(page);
+      await page.screenshot({ path: shots(screen.name) });
+      await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
+    });
+  });
+});

@@ -1,0 +1,41 @@
+// Runs axe-core inside the page under test and fails on what would stop someone
+// using the app with assistive technology (serious and critical findings).
+import { readFileSync } from 'node:fs';
+import type { AxeResults, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const BLOCKING = new Set(['serious', 'critical']);
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+function describeViolation(violation: Result): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.split('\n').join('\n      ')}`)
+    .join('\n');
+  return `  ${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.length} element(s))\n${nodes}`;
+}
+
+/** The serious and critical axe findings of the page as it is now, as readable text (empty when there are none). */
+export async function axeFindings(page: Page): Promise<string> {
+  // Evaluated as text through the debugging protocol, which the page's Content-Security-Policy
+  // does not govern (a script tag would be refused), and which the test transpiler cannot rewrite.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
+  const results = (await page.evaluate(
+    `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] })`,
+  )) as AxeResults;
+  return results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map(describeViolation)
+    .join('\n');
+}
+
+/**
+ * Fails when axe finds a serious or critical violation on the page as it is now;
+ * `where` names the screen in the failure message. Call it once per screen state
+ * (each open dialog or sheet too), after the screen has settled.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = await axeFindings(page);
+  if (findings !== '') throw new Error(`Accessibility violations on ${where}:\n${findings}`);
+}
