@@ -43,7 +43,17 @@ it('reloads an inside page where it was, without passing through the sign-in for
   const context = await phoneContext(running.browser());
   const page = await signedInOnCalculator(context);
   await expect(signInSeen(page)).resolves.toBe(true); // the watch sees the form where it is
+  // The restore's question waits until the start screen has been seen.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/v1/users/me', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.reload();
+  await page.getByLabel('Signing you in').waitFor();
+  await page.screenshot({ path: join(SCREENSHOTS, 'start-restoring-phone-light.png') });
+  answer();
   await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
   expect(pathOf(page)).toBe('/calculator');
   await expect(signInSeen(page)).resolves.toBe(false);
