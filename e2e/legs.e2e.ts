@@ -16,6 +16,15 @@ interface LegAnswer {
 const sumOf = (legs: LegAnswer[]) => legs.reduce((sum, leg) => sum + leg.leg_mileage, 0);
 const legsAnswer = (page: Page, query: string) =>
   page.waitForResponse((response: Response) => response.url().includes('/api/v1/user/legs?') && response.url().includes(query));
+const mileageShown = (page: Page, text: string) => page.getByTestId('page-mileage').and(page.getByText(text, { exact: true })).waitFor();
+
+async function until(condition: () => Promise<boolean>, timeoutMs = 10000) {
+  for (const started = Date.now(); !(await condition()); ) {
+    if (Date.now() - started > timeoutMs) throw new Error('the condition did not come true');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const firstRowText = (page: Page) => page.getByTestId('leg-row').first().innerText();
 
 interface Setup {
@@ -55,7 +64,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     await page.waitForURL(`${running.app().url}/legs`);
     firstPage = (await (await answer).json()) as LegAnswer[];
     expect(firstPage).toHaveLength(100);
-    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf(firstPage).toFixed(1)} mi`)}`);
+    await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
     expect(await firstRowText(page)).toContain(`${firstPage[0].leg_start} → ${firstPage[0].leg_end}`);
     await page.screenshot({ path: join(SCREENSHOTS, `legs-${name}.png`) });
   });
@@ -67,7 +76,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     await press(button);
     const next = (await (await answer).json()) as LegAnswer[];
     expect(next.length).toBeGreaterThan(0);
-    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf([...firstPage, ...next]).toFixed(1)} mi`)}`);
+    await mileageShown(page, `${sumOf([...firstPage, ...next]).toFixed(1)} mi`);
   });
 
   it('"Oldest first" reorders from the first page', async () => {
@@ -77,7 +86,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     await press(page.getByRole('radio', { name: 'Oldest first' }));
     const oldest = (await (await answer).json()) as LegAnswer[];
     expect(oldest[0].leg_begin_time < firstPage[0].leg_begin_time).toBe(true);
-    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf(oldest).toFixed(1)} mi`)}`);
+    await mileageShown(page, `${sumOf(oldest).toFixed(1)} mi`);
     expect(await firstRowText(page)).toContain(`${oldest[0].leg_start} → ${oldest[0].leg_end}`);
     expect(await page.getByRole('radio', { name: 'Oldest first' }).getAttribute('aria-checked')).toBe('true');
   });
@@ -95,7 +104,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     expect(ranged.every((leg) => day(leg) >= from && day(leg) <= to)).toBe(true);
     await page.getByRole('button', { name: `Start date ${from}` }).waitFor();
     await page.getByRole('button', { name: `End date ${to}` }).waitFor();
-    await page.waitForFunction(`document.querySelectorAll('[data-testid="leg-row"]').length === ${ranged.length}`);
+    await until(async () => (await page.getByTestId('leg-row').count()) === ranged.length);
     await page.screenshot({ path: join(SCREENSHOTS, `legs-range-${name}.png`) });
 
     const cleared = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0&limit=100');
@@ -103,7 +112,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     expect(((await (await cleared).json()) as LegAnswer[]).length).toBe(100);
     await page.getByRole('button', { name: 'Start date', exact: true }).waitFor();
     expect(await page.getByRole('radio', { name: 'Newest first' }).getAttribute('aria-checked')).toBe('true');
-    await page.waitForFunction(`document.querySelector('[data-testid="page-mileage"]')?.innerText === ${JSON.stringify(`${sumOf(firstPage).toFixed(1)} mi`)}`);
+    await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
   });
 
   if (touch) {
