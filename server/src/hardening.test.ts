@@ -169,6 +169,8 @@ describe('what one leg may store and one page may carry', () => {
 });
 
 const INLINE_SCRIPT = 'window.started = true';
+const PRERENDER_SCRIPT = 'globalThis.hydrate = true;';
+const sha256 = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
 describe('the web build', () => {
   let web: TestServer;
@@ -177,6 +179,7 @@ describe('the web build', () => {
     const dir = path.join(base, 'dist');
     fs.mkdirSync(dir);
     fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Railtally</title><script>${INLINE_SCRIPT}</script><script src="/_expo/app.js" defer></script>`);
+    fs.writeFileSync(path.join(dir, 'login.html'), `<!doctype html><html><head><title>Railtally</title><script type="module">${PRERENDER_SCRIPT}</script></head><body><div id="root"></div></body></html>`);
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dir, '.env'), 'SECRET=1');
@@ -209,11 +212,11 @@ describe('the web build', () => {
     expect(JSON.parse(answer.body)).toEqual({ detail: 'Forbidden' });
   });
 
+  // Every inline script of the build's pages is allowed by its hash, and no other.
   it.each(['/', '/legs', '/_expo/app.js'])('serves %s with the page\'s security headers', async (urlPath) => {
     const answer = await fetch(`${web.url}${urlPath}`);
-    const hash = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
     expect(answer.headers.get('content-security-policy')).toBe(
-      `default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; ` +
+      `default-src 'self'; script-src 'self' ${sha256(PRERENDER_SCRIPT)} ${sha256(INLINE_SCRIPT)}; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; ` +
         "connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
     );
     expect(Object.fromEntries(['x-content-type-options', 'referrer-policy', 'x-frame-options'].map((name) => [name, answer.headers.get(name)]))).toEqual({

@@ -2,14 +2,15 @@ import { createHash } from 'node:crypto';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
-// The policy of the web app's page: its own scripts only (an inline script
-// of the build is allowed by its hash), its own server for the API, and never
-// inside a frame. React Native Web writes its styles at run time, so inline
-// styles stay allowed.
-export function pagePolicy(indexHtml: string): string {
-  const hashes = [...indexHtml.matchAll(INLINE_SCRIPT)]
-    .map((match) => match[1])
+// The policy of the web app's pages: their own scripts only (an inline script
+// of one of the build's pages is allowed by its hash), their own server for the
+// API, and never inside a frame. React Native Web writes its styles at run
+// time, so inline styles stay allowed.
+export function pagePolicy(pages: readonly string[]): string {
+  const scripts = new Set(pages.flatMap((page) => [...page.matchAll(INLINE_SCRIPT)].map((match) => match[1])));
+  const hashes = [...scripts]
     .filter((script) => script.trim() !== '')
+    .sort()
     .map((script) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`);
   return [
     "default-src 'self'",

@@ -9,9 +9,15 @@ export function hasWebBuild(webDir: string | null): webDir is string {
   return webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
 }
 
-// The Content-Security-Policy of the build's page, or null without a build.
+// The Content-Security-Policy of the build's pages (every HTML file the export
+// wrote, pre-rendered routes included), or null without a build.
 export function webPagePolicy(webDir: string | null): string | null {
-  return hasWebBuild(webDir) ? pagePolicy(fs.readFileSync(path.join(webDir, 'index.html'), 'utf8')) : null;
+  if (!hasWebBuild(webDir)) return null;
+  const pages = fs
+    .readdirSync(webDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.html') && !file.split(path.sep).some((part) => part.startsWith('.')))
+    .map((file) => fs.readFileSync(path.join(webDir, file), 'utf8'));
+  return pagePolicy(pages);
 }
 
 // Serves the exported web app: its scripts, fonts and images as files, and for any
