@@ -1,11 +1,17 @@
-import { startServer } from './server';
+import cluster from 'node:cluster';
 import { loadSettings } from './settings';
 
-// The stand-in server as a program: settings from the environment, and the
-// one place where the demo sign-in and the invitation code are shown.
+// The stand-in server as a program: settings from the environment, a primary
+// process that writes and serving processes that answer (both run this file),
+// and the one place where the demo sign-in and the invitation code are shown.
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
-  const server = await startServer(settings);
+  // Each kind of process loads only its own part.
+  if (cluster.isWorker) {
+    await (await import('./process/worker')).runWorker(settings);
+    return;
+  }
+  const server = await (await import('./process/primary')).startPrimary(settings);
   console.log(`Railtally server listening on ${server.url} (API under ${server.url}/api/v1)`);
   console.log(`Demo sign-in: user "${settings.demoUser}", password "${settings.demoPassword}"`);
   console.log(`Invitation code for registering: ${settings.inviteCode}`);

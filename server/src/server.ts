@@ -1,13 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { AppContext } from './appContext';
-import { AttemptLimiter, type AttemptLimits } from './auth/attemptLimiter';
+import type { AttemptLimits } from './auth/attemptLimiter';
 import { TokenStore } from './auth/tokenStore';
-import { openDatabase } from './db/openDatabase';
+import { openForReading } from './db/openDatabase';
 import { requireSignedIn } from './http/authentication';
 import { capConnections, type ConnectionLimits, DEFAULT_TIMEOUTS, serverTimeouts } from './http/connectionLimits';
 import { answerClientError, answerFrameworkError, installErrorHandling, type LogLine } from './http/errorHandling';
 import { installFormBodyParser } from './http/formBody';
+import { type SheddingLimits, shedLoad } from './http/loadShedding';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/accountRoutes';
 import { legRoutes } from './routes/legRoutes';
@@ -15,8 +16,8 @@ import { locoRoutes } from './routes/locoRoutes';
 import { networkRoutes } from './routes/networkRoutes';
 import { statsRoutes } from './routes/statsRoutes';
 import { tripRoutes } from './routes/tripRoutes';
+import { localSharedServices, type SharedServices } from './process/sharedServices';
 import type { Catalogue } from './seed/catalogueTypes';
-import { seedIfEmpty } from './seed/seedDatabase';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { loadRouteGraph } from './store/networkStore';
 import { LegStore } from './store/legStore';
@@ -24,6 +25,7 @@ import { LocoStore } from './store/locoStore';
 import { StatsStore } from './store/statsStore';
 import { TripStore } from './store/tripStore';
 import { UserStore } from './store/userStore';
+import { openWritingSide } from './writingSide';
 import { hasWebBuild, serveWebBuild, webPagePolicy } from './web/staticSite';
 
 export const API_PREFIX = '/api/v1';
@@ -35,6 +37,7 @@ export interface ServerOptions extends Partial<Settings> {
   now?: () => number;
   attemptLimits?: AttemptLimits;
   connectionLimits?: Partial<ConnectionLimits>;
+  shedding?: SheddingLimits;
   log?: LogLine;
 }
 
@@ -43,32 +46,42 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-async function gbCatalogue(): Promise<Catalogue> {
-  return (await import('./seed/catalogue')).GB_CATALOGUE;
-}
-
+// A server on its own: the writing side and the serving side in this one
+// process, as the tests run it (the program runs several serving processes).
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options };
+  const writing = await openWritingSide(settings, options);
+  try {
+    const serving = await startServing(settings, options, localSharedServices({ ...writing.targets, connections: writing.connections.ledger(0) }));
+    return {
+      url: serving.url,
+      close: async () => {
+        await serving.close();
+        writing.close();
+      },
+    };
+  } catch (error) {
+    writing.close();
+    throw error;
+  }
+}
+
+// Answers HTTP, reading through a connection of its own that cannot write;
+// every write and every count of attempts and connections goes through `shared`.
+export async function startServing(settings: Settings, options: ServerOptions, shared: SharedServices): Promise<RunningServer> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
-  const db = openDatabase(settings.dbPath);
+  const db = openForReading(settings.dbPath);
   try {
-    await seedIfEmpty(db, {
-      catalogue: options.catalogue ?? gbCatalogue,
-      demoUser: settings.demoUser,
-      demoPassword: settings.demoPassword,
-      inviteCode: settings.inviteCode,
-      today: new Date(now()),
-    });
     const context: AppContext = {
       db,
+      shared,
       users: new UserStore(db),
       legs: new LegStore(db),
       locos: new LocoStore(db),
       trips: new TripStore(db),
       stats: new StatsStore(db),
       tokens: new TokenStore(db, settings.tokenTtlSeconds, now),
-      attempts: new AttemptLimiter(now, options.attemptLimits),
       graph: loadRouteGraph(db),
       oauthClientId: settings.oauthClientId,
       oauthClientSecret: settings.oauthClientSecret,
@@ -90,7 +103,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // Bodies are checked strictly as sent; query values are text and converted after checking.
       ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     });
-    capConnections(app.server, connectionLimits);
+    capConnections(app.server, shared.connections);
+    shedLoad(app, options.shedding);
     app.decorateRequest('user', null);
     installFormBodyParser(app);
     installErrorHandling(app, log);

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export interface Settings {
@@ -13,6 +14,8 @@ export interface Settings {
   tokenTtlSeconds: number;
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  // Serving processes (cluster workers) reading the database; the primary process writes.
+  workers: number;
 }
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -30,6 +33,7 @@ export const DEFAULT_SETTINGS: Settings = {
   tokenTtlSeconds: 7 * 24 * 3600,
   maxConnections: 4096,
   maxConnectionsPerAddress: 1024,
+  workers: Math.min(8, os.availableParallelism()),
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -61,5 +65,6 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     tokenTtlSeconds: intSetting(env, 'RAILTALLY_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 1, 365 * 24 * 3600),
     maxConnections: intSetting(env, 'RAILTALLY_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1, 1_000_000),
     maxConnectionsPerAddress: intSetting(env, 'RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_SETTINGS.maxConnectionsPerAddress, 1, 1_000_000),
+    workers: intSetting(env, 'RAILTALLY_WORKERS', DEFAULT_SETTINGS.workers, 1, 256),
   };
 }

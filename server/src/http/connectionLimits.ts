@@ -38,22 +38,18 @@ export function serverTimeouts(limits: ConnectionLimits) {
 
 // Caps the open connections, in all and per client address, so that one
 // client holding many connections open cannot use up the file descriptors
-// and lock everyone else out. A connection over a cap is closed at once.
-export function capConnections(server: Server, limits: ConnectionLimits): void {
-  server.maxConnections = limits.maxConnections;
-  const open = new Map<string, number>();
+// and lock everyone else out. A connection over a cap is closed as soon as the
+// shared counts have answered (they are held by the primary process, so the
+// caps hold for all the serving processes together).
+export function capConnections(server: Server, ledger: { open(address: string): Promise<boolean>; closed(address: string): Promise<void> }): void {
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.maxConnectionsPerAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
+    const admitted = ledger.open(address).catch(() => false);
+    void admitted.then((ok) => {
+      if (!ok) socket.destroy();
+    });
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      void admitted.then((ok) => (ok ? ledger.closed(address) : undefined)).catch(() => undefined);
     });
   });
 }

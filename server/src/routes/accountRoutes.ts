@@ -102,12 +102,12 @@ export function accountRoutes(context: AppContext) {
       if (!clientOk) throw new HttpError(401, 'Unknown OAuth client.');
       const username = normaliseUserName(form.username);
       const nameKey = username.toLowerCase();
-      refuseWhenOverLimit(context.attempts.begin(request.ip, nameKey));
+      refuseWhenOverLimit(await context.shared.attempts.begin(request.ip, nameKey));
       const user = context.users.byName(username);
       const passwordOk = await verifyPassword(form.password, user?.password_hash ?? UNKNOWN_USER_HASH);
       if (!user || !passwordOk) throw new HttpError(401, 'Incorrect username or password', { 'WWW-Authenticate': 'Bearer' });
-      context.attempts.succeeded(request.ip, nameKey);
-      const { token, expiresIn } = context.tokens.issue(user.id);
+      await context.shared.attempts.succeeded(request.ip, nameKey);
+      const { token, expiresIn } = await context.shared.tokens.issue(user.id);
       return reply.header('Cache-Control', 'no-store').send({ access_token: token, token_type: 'bearer', expires_in: expiresIn });
     });
 
@@ -118,14 +118,14 @@ export function accountRoutes(context: AppContext) {
       // Invitation codes are secrets too: guesses count against the address like passwords,
       // and the code is checked before the slow password hash is worked out.
       const address = `register:${request.ip}`;
-      refuseWhenOverLimit(context.attempts.begin(address));
+      refuseWhenOverLimit(await context.shared.attempts.begin(address));
       const code = form.invitation_code.trim();
       if (!context.users.isOpenInvitation(code)) throw invalidInvitation();
-      context.attempts.succeeded(address);
+      await context.shared.attempts.succeeded(address);
       if (context.users.byName(username)) throw userNameTaken();
       const passwordHash = await hashPassword(form.password);
       const createdAt = new Date(context.now()).toISOString();
-      const id = context.users.registerWithCode(code, { username, email: form.email, fullName: form.full_name, passwordHash }, createdAt);
+      const id = await context.shared.users.registerWithCode(code, { username, email: form.email, fullName: form.full_name, passwordHash }, createdAt);
       return reply.code(201).send({ user_id: String(id), username, detail: 'Registration successful' });
     });
 

@@ -142,8 +142,8 @@ export function legRoutes(context: AppContext) {
     };
   }
 
-  function saved(userId: number, leg: NewLeg) {
-    const row = context.legs.byId(userId, context.legs.insert(userId, leg))!;
+  async function saved(userId: number, leg: NewLeg) {
+    const row = context.legs.byId(userId, await context.shared.legs.insert(userId, leg))!;
     return withLocos([row])[0];
   }
 
@@ -174,7 +174,7 @@ export function legRoutes(context: AppContext) {
       const common = commonFields(user.id, request.body);
       const plan = planRoute(context.graph, request.body.leg_route);
       if (!plan.ok) throw new HttpError(422, plan.problems[0].msg);
-      const leg = saved(user.id, {
+      const leg = await saved(user.id, {
         ...common,
         start: plan.calculatedRoute[0],
         end: plan.calculatedRoute[plan.calculatedRoute.length - 1],
@@ -192,7 +192,7 @@ export function legRoutes(context: AppContext) {
       const end = body.leg_end.trim();
       if (start === '' || end === '') throw new HttpError(422, 'Please give where the leg started and ended.');
       const miles = body.isKilometers ? body.leg_distance / KILOMETRES_PER_MILE : body.leg_distance;
-      const leg = saved(user.id, { ...common, start, end, route: '', mileage: roundMiles(miles) });
+      const leg = await saved(user.id, { ...common, start, end, route: '', mileage: roundMiles(miles) });
       return reply.code(201).send(leg);
     });
   };

@@ -27,7 +27,7 @@ export function tripRoutes(context: AppContext) {
       const userId = signedInUser(request).id;
       const name = request.body.trip_name.trim();
       if (name === '') throw new HttpError(422, 'Please give the trip a name.');
-      const id = context.trips.create(userId, name, new Date(context.now()).toISOString());
+      const id = await context.shared.trips.create(userId, name, new Date(context.now()).toISOString());
       return reply.code(201).send({ trip_id: id, trip_name: name, trip_mileage: 0.0 });
     });
   };

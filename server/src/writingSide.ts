@@ -1,0 +1,56 @@
+import { AttemptLimiter } from './auth/attemptLimiter';
+import { TokenStore } from './auth/tokenStore';
+import { openDatabase } from './db/openDatabase';
+import { ConnectionCounts } from './http/connectionCounts';
+import type { SharedTargets } from './process/sharedServices';
+import type { Catalogue } from './seed/catalogueTypes';
+import { seedIfEmpty } from './seed/seedDatabase';
+import type { ServerOptions } from './server';
+import type { Settings } from './settings';
+import { LegStore } from './store/legStore';
+import { TripStore } from './store/tripStore';
+import { UserStore } from './store/userStore';
+
+export interface WritingSide {
+  targets: Omit<SharedTargets, 'connections'>;
+  connections: ConnectionCounts;
+  close: () => void;
+}
+
+async function gbCatalogue(): Promise<Catalogue> {
+  return (await import('./seed/catalogue')).GB_CATALOGUE;
+}
+
+// The one writing connection to the database (opened, migrated and seeded
+// here, before any serving process reads it) with the stores' writes on it,
+// and the counts behind the sign-in and connection limits.
+export async function openWritingSide(settings: Settings, options: ServerOptions): Promise<WritingSide> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(settings.dbPath);
+  try {
+    await seedIfEmpty(db, {
+      catalogue: options.catalogue ?? gbCatalogue,
+      demoUser: settings.demoUser,
+      demoPassword: settings.demoPassword,
+      inviteCode: settings.inviteCode,
+      today: new Date(now()),
+    });
+    return {
+      targets: {
+        legs: new LegStore(db),
+        trips: new TripStore(db),
+        users: new UserStore(db),
+        tokens: new TokenStore(db, settings.tokenTtlSeconds, now),
+        attempts: new AttemptLimiter(now, options.attemptLimits),
+      },
+      connections: new ConnectionCounts({
+        maxConnections: options.connectionLimits?.maxConnections ?? settings.maxConnections,
+        maxConnectionsPerAddress: options.connectionLimits?.maxConnectionsPerAddress ?? settings.maxConnectionsPerAddress,
+      }),
+      close: () => db.close(),
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
