@@ -32,7 +32,8 @@ async function signedInOnCalculator(context: BrowserContext): Promise<Page> {
   await signIn(page);
   await page.getByRole('tab', { name: 'Calculator' }).tap();
   await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
-  await page.waitForFunction('localStorage.length > 0');
+  // A function, not text: the page's script policy forbids evaluating text.
+  await page.waitForFunction(() => localStorage.length > 0);
   return page;
 }
 
