@@ -46,10 +46,10 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
   const timeText = timeLabel(time, uses24HourClock);
   return (
     <SectionRow>
-      <Button mode="outlined" icon="calendar" style={styles.button} onPress={_pickDate} accessibilityLabel={`Date, ${label}`}>
+      <Button mode="outlined" icon="calendar" style={styles.button} contentStyle={styles.buttonContent} onPress={_pickDate} accessibilityLabel={`Date, ${label}`}>
         {label}
       </Button>
-      <Button mode="outlined" icon="clock-outline" style={styles.button} onPress={_pickTime} accessibilityLabel={`Time, ${timeText}`}>
+      <Button mode="outlined" icon="clock-outline" style={styles.button} contentStyle={styles.buttonContent} onPress={_pickTime} accessibilityLabel={`Time, ${timeText}`}>
         {timeText}
       </Button>
       {dateOpenedAt !== null && (
@@ -78,4 +78,4 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
   );
 }
 
-const styles = StyleSheet.create({ button: { flex: 1 } });
+const styles = StyleSheet.create({ button: { flex: 1 }, buttonContent: { height: 48 } });

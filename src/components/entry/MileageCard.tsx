@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, HelperText, List, Switch, TextInput } from 'react-native-paper';
+import { Button, HelperText, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
 import { mileageText } from '../calculator/mileageText';
@@ -18,18 +18,18 @@ export interface MileageCardProps {
 
 /** Calculated or manual mileage: the switch, the typed miles, or the calculator's result and the way to it. */
 export function MileageCard({ useManualMileage, onUseManualMileageChange, mileage, mileageError, routeResult, onOpenCalculator, style }: MileageCardProps) {
+  const theme = useTheme();
   return (
     <EntrySection title="Mileage" style={style} testID="mileage-card">
-      <List.Item
-        title="Use manual mileage"
-        description="Turn on to enter mileage manually"
-        style={styles.switchRow}
-        right={() => (
-          <View style={styles.switch}>
-            <Switch value={useManualMileage} onValueChange={onUseManualMileageChange} accessibilityLabel="Use manual mileage" />
-          </View>
-        )}
-      />
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text variant="bodyLarge">Use manual mileage</Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            Turn on to enter mileage manually
+          </Text>
+        </View>
+        <Switch value={useManualMileage} onValueChange={onUseManualMileageChange} accessibilityLabel="Use manual mileage" />
+      </View>
       {useManualMileage && (
         <View>
           <TextInput mode="outlined" label="Mileage (mi)" accessibilityLabel="Mileage (mi)" keyboardType="decimal-pad" inputMode="decimal" error={mileageError !== undefined} {...mileage} />
@@ -41,10 +41,13 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
         </View>
       )}
       {!useManualMileage && routeResult !== null && (
-        <List.Item title="Calculated mileage" description={`${mileageText(routeResult.distance)} mi`} left={(props) => <List.Icon {...props} icon="map-marker-distance" />} style={styles.switchRow} />
+        <View style={styles.texts}>
+          <Text variant="bodyLarge">Calculated mileage</Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>{`${mileageText(routeResult.distance)} mi`}</Text>
+        </View>
       )}
       {!useManualMileage && (
-        <Button mode="outlined" icon="calculator" onPress={onOpenCalculator}>
+        <Button mode="outlined" icon="calculator" onPress={onOpenCalculator} contentStyle={styles.button}>
           Open mileage calculator
         </Button>
       )}
@@ -53,6 +56,7 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
 }
 
 const styles = StyleSheet.create({
-  switchRow: { paddingHorizontal: 0 },
-  switch: { justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  texts: { flex: 1, paddingVertical: 4 },
+  button: { height: 48 },
 });

@@ -164,7 +164,7 @@ export function NewEntryPage() {
 
   const traction = (
     <EntrySection title="Traction" style={wide && styles.half} testID="traction-card">
-      <Button mode="contained-tonal" icon="magnify" onPress={_openTractionPicker} style={styles.searchButton}>
+      <Button mode="contained-tonal" icon="magnify" onPress={_openTractionPicker} style={styles.searchButton} contentStyle={styles.buttonContent}>
         Search traction
       </Button>
       <TractionList items={_tractionItems} onMove={onMove} onPoweringChange={onPoweringChange} onDelete={onDelete} />
@@ -240,4 +240,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   notes: { minHeight: 96 },
   searchButton: { alignSelf: 'flex-start' },
+  buttonContent: { height: 48 },
 });

@@ -1,0 +1,236 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO, desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
+import { startRestartableApp, type RestartableApp } from './support/restartableApp';
+import { centreOf, touchDrag } from './support/touch';
+
+let app: RestartableApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  [app, browser] = await Promise.all([startRestartableApp(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.dispose();
+});
+
+interface ServerLeg {
+  leg_id: number;
+  leg_trip: number | null;
+  leg_start: string;
+  leg_end: string;
+  leg_mileage: number;
+  leg_headcode: string;
+  locos: { number: string; alloc_pos: number; alloc_powering: number }[];
+}
+
+/** The demo user's own view of the server, to check what the form stored. */
+async function serverApi(page: Page) {
+  const token = await page.request.post(`${app.url}/api/v1/token`, {
+    form: { grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' },
+  });
+  const { access_token } = (await token.json()) as { access_token: string };
+  const get = async <T>(path: string) => (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json()) as T;
+  return {
+    newestLeg: async () => (await get<ServerLeg[]>('/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1'))[0],
+    totalMileage: async () => (await get<{ milage_data: { mileage: number } }>('/stats/homepage')).milage_data.mileage,
+  };
+}
+
+async function signIn(page: Page, touch = true) {
+  await page.goto(app.url);
+  await page.getByLabel('Username').fill(DEMO.username);
+  await page.getByLabel('Password').fill(DEMO.password);
+  const login = page.getByRole('button', { name: 'Login' });
+  await (touch ? login.tap() : login.click());
+  await page.getByText('Welcome back, ').waitFor();
+}
+
+const tap = (locator: Locator, touch: boolean) => (touch ? locator.tap() : locator.click());
+
+/** The page shown on top: every tap of a bar destination pushes a new one and the earlier ones stay, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+const form = (page: Page) => shown(page, 'new-entry-scroll');
+
+async function openForm(page: Page, touch = true) {
+  await tap(page.getByRole('tab', { name: 'Add' }), touch);
+  await page.waitForURL(`${app.url}/add`);
+  await page.getByText('No traction selected yet.').waitFor();
+}
+
+async function pickStation(page: Page, row: number, typed: string, name: string) {
+  const field = page.getByLabel('Select station').nth(row);
+  await field.tap();
+  await field.fill(typed);
+  await page.getByRole('button', { name, exact: true }).tap();
+  await page.waitForFunction(`document.querySelectorAll('input[aria-label="Select station"]')[${row}]?.value === ${JSON.stringify(name)}`);
+}
+
+/** Row titles of the traction list, top to bottom, with their position texts. */
+async function tractionRows(page: Page): Promise<string[]> {
+  return page.getByTestId('traction-list').getByText(/ · Position |Rolling stock marker/).allTextContents();
+}
+
+async function addLoco(page: Page, number: string) {
+  const field = page.getByLabel('Number', { exact: true });
+  await field.fill(number);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  const add = page.getByRole('button', { name: new RegExp(`^Add to entry, .*${number}`) });
+  await add.first().tap();
+  await page.getByRole('button', { name: new RegExp(`^Remove, .*${number}`) }).first().waitFor();
+}
+
+async function submitAndWait(page: Page, message: string) {
+  await form(page).getByRole('button', { name: 'Submit entry' }).tap();
+  await page.getByText(message).waitFor();
+}
+
+describe('logging legs on a phone', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await phoneContext(browser);
+    page = await context.newPage();
+  });
+  afterAll(() => context.close());
+
+  it('logs a routed leg with two locomotives in a new trip, and it shows in the logbook, the trips and the dashboard', async () => {
+    await signIn(page);
+    const server = await serverApi(page);
+    const totalBefore = await server.totalMileage();
+    await openForm(page);
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-empty.png') });
+
+    await page.getByRole('button', { name: 'New Trip' }).tap();
+    await page.getByLabel('Trip name').fill('  Scotland ');
+    await page.getByRole('button', { name: 'Add', exact: true }).tap();
+    await page.getByRole('button', { name: 'Trip, Scotland' }).waitFor();
+
+    await page.getByRole('button', { name: 'Open mileage calculator' }).tap();
+    await page.getByText('Mileage calculator', { exact: true }).waitFor();
+    await pickStation(page, 0, 'edinb', 'Edinburgh');
+    await page.getByRole('button', { name: 'Add Station' }).tap();
+    await pickStation(page, 1, 'ladyb', 'Ladybank');
+    await page.getByRole('button', { name: 'Add Station' }).tap();
+    await pickStation(page, 2, 'perth', 'Perth');
+    const routed = page.waitForResponse((response) => response.url().endsWith('/api/v1/route/distance2'));
+    await page.getByRole('button', { name: 'Calculate Route' }).tap();
+    const { distance } = (await (await routed).json()) as { distance: number };
+    await page.getByRole('button', { name: 'Apply to entry' }).tap();
+    await page.getByText('Calculated mileage').waitFor();
+    await page.getByText(`${distance.toFixed(2)} mi`, { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Search traction' }).tap();
+    await addLoco(page, '37401');
+    await addLoco(page, '37409');
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByText('Rolling stock marker').waitFor();
+    expect(await tractionRows(page)).toEqual(['Mary Queen of Scots · Position 1', 'Lord Hinton · Position 0', 'Rolling stock marker']);
+
+    // 37401 goes below the marker by its handle; 37409 stops powering.
+    const handle = page.getByRole('button', { name: 'Reorder 37 37401' });
+    await handle.scrollIntoViewIfNeeded();
+    const from = await centreOf(handle);
+    const marker = await page.getByTestId('traction-marker').boundingBox();
+    await touchDrag(page, from, { x: from.x, y: marker!.y + marker!.height + 10 });
+    await page.getByText('Mary Queen of Scots · Position -1').waitFor();
+    expect(await tractionRows(page)).toEqual(['Lord Hinton · Position 0', 'Rolling stock marker', 'Mary Queen of Scots · Position -1']);
+    await page.getByRole('switch', { name: 'Powering, 37 37409' }).tap();
+
+    await page.getByLabel('Headcode').fill('1Z37');
+    await page.getByLabel('Network').fill('GB-NR');
+    await page.getByLabel('Notes').fill('Over the Forth Bridge');
+    await page.getByTestId('traction-card').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-filled.png') });
+
+    await submitAndWait(page, 'Entry submitted');
+    const leg = await server.newestLeg();
+    expect([leg.leg_start, leg.leg_end, leg.leg_headcode]).toEqual(['Edinburgh', 'Perth', '1Z37']);
+    expect(leg.locos.map((loco) => [loco.number, loco.alloc_pos, loco.alloc_powering])).toEqual([
+      ['37409', 0, 0],
+      ['37401', -1, 1],
+    ]);
+    // The form keeps everything for another leg.
+    expect(await tractionRows(page)).toHaveLength(3);
+    expect(await page.getByLabel('Headcode').inputValue()).toBe('1Z37');
+
+    await page.getByRole('tab', { name: 'Entries' }).tap();
+    const firstRow = page.getByTestId('leg-row').first();
+    await firstRow.getByText('Headcode: 1Z37').waitFor();
+    await firstRow.getByText(`${leg.leg_mileage.toFixed(1)} mi`).waitFor();
+
+    await page.getByRole('tab', { name: 'Trips' }).tap();
+    const trip = page.getByTestId('trip-card').filter({ hasText: 'Scotland' });
+    await trip.getByText('Edinburgh', { exact: false }).first().waitFor();
+
+    // The dashboard keeps the figures it has until it is pulled down to refresh.
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    expect(await server.totalMileage()).toBeCloseTo(totalBefore + leg.leg_mileage, 1);
+    const dashboard = shown(page, 'dashboard-scroll');
+    await dashboard.getByText('Welcome back, ').waitFor();
+    await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 520 });
+    await dashboard.getByText(`${(totalBefore + leg.leg_mileage).toFixed(1)} mi`, { exact: true }).first().waitFor();
+  });
+
+  it('logs a second leg with manual mileage on a fresh form', async () => {
+    await openForm(page);
+    await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
+    await form(page).getByLabel('From', { exact: true }).fill('Perth');
+    await form(page).getByLabel('To', { exact: true }).fill('Inverness');
+    await form(page).getByLabel('Mileage (mi)').fill('12,5');
+    await form(page).getByRole('button', { name: 'Submit entry' }).tap();
+    await form(page).getByText('Enter a number, such as 12.5').waitFor();
+    await form(page).getByLabel('Mileage (mi)').fill('118.25');
+    await submitAndWait(page, 'Entry submitted');
+    const leg = await (await serverApi(page)).newestLeg();
+    expect([leg.leg_start, leg.leg_end, leg.leg_mileage, leg.locos]).toEqual(['Perth', 'Inverness', 118.25, []]);
+  });
+
+  it('keeps the form when the server is gone, and submits once it is back', async () => {
+    await form(page).getByLabel('Headcode').fill('1H99');
+    await app.stop();
+    try {
+      await submitAndWait(page, 'Failed to submit: ');
+      expect(await form(page).getByLabel('From', { exact: true }).inputValue()).toBe('Perth');
+      expect(await form(page).getByLabel('Mileage (mi)').inputValue()).toBe('118.25');
+      expect(await form(page).getByRole('button', { name: 'Submit entry' }).isEnabled()).toBe(true);
+    } finally {
+      await app.start();
+    }
+    await submitAndWait(page, 'Entry submitted');
+    expect((await (await serverApi(page)).newestLeg()).leg_headcode).toBe('1H99');
+  });
+});
+
+describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
+  it('stands Traction beside Mileage on a wide screen, and drags a row with the mouse', async () => {
+    const context = await desktopContext(browser, scheme);
+    const page = await context.newPage();
+    await signIn(page, false);
+    await openForm(page, false);
+    const traction = (await page.getByTestId('traction-card').boundingBox())!;
+    const mileage = (await page.getByTestId('mileage-card').boundingBox())!;
+    expect(mileage.x).toBeGreaterThan(traction.x + traction.width);
+    expect(Math.abs(mileage.y - traction.y)).toBeLessThan(1);
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-desktop-${scheme}-wide.png`) });
+    await context.close();
+  });
+
+  it('draws the form on a phone', async () => {
+    const context = await phoneContext(browser, scheme);
+    const page = await context.newPage();
+    await signIn(page);
+    await openForm(page);
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-empty.png`) });
+    await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
+    await form(page).getByRole('button', { name: 'Submit entry' }).tap();
+    await form(page).getByText('Required').first().waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-required.png`) });
+    await context.close();
+  });
+});
