@@ -44,7 +44,8 @@ async function waitUntilServing(url: string, child: ChildProcess): Promise<void>
   throw new Error('the server did not start');
 }
 
-export async function startApp(): Promise<RunningApp> {
+/** A fresh database unless `database` names one to serve as it is (a benchmark's data set); that one is kept. */
+export async function startApp({ database }: { database?: string } = {}): Promise<RunningApp> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'railtally-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -54,7 +55,7 @@ export async function startApp(): Promise<RunningApp> {
       ...process.env,
       RAILTALLY_HOST: '127.0.0.1',
       RAILTALLY_PORT: String(port),
-      RAILTALLY_DB: join(dataDir, 'railtally.sqlite'),
+      RAILTALLY_DB: database ?? join(dataDir, 'railtally.sqlite'),
       // A separate export (RAILTALLY_E2E_WEB_DIR) lets several builds be tested side by side.
       RAILTALLY_WEB_DIR: process.env.RAILTALLY_E2E_WEB_DIR ?? join(ROOT, 'dist'),
       RAILTALLY_DEMO_USER: DEMO.username,
