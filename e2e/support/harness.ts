@@ -85,14 +85,17 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const PHONE = { width: 390, height: 844 };
+// The tests' own page-side predicates (waitForFunction) are compiled from text,
+// which the page's Content-Security-Policy refuses; the policy itself is tested
+// in a context of its own (contentSecurityPolicy.e2e.ts).
 export const DESKTOP = { width: 1280, height: 800 };
 
 export function phoneContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, colorScheme });
+  return browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, colorScheme, bypassCSP: true });
 }
 
 export function desktopContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: DESKTOP, colorScheme });
+  return browser.newContext({ viewport: DESKTOP, colorScheme, bypassCSP: true });
 }
 
 /** Where browser tests leave their screenshots for people to look at. */
