@@ -5,6 +5,7 @@ import { Platform, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFocusRing } from '../components/accessible/focusRing';
 import { paperSettings } from './decorativeIcon';
 import { useWordmarkFont } from './fonts';
 import { GestureRoot } from './GestureRoot';
@@ -25,6 +26,7 @@ export function MyApp() {
     [dark, systemSchemes, defaultLightScheme, defaultDarkScheme],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  useFocusRing(theme);
   useDocumentLanguage();
   // The web build fetches the signed-in pages ahead while the sign-in screen is in use.
   useEffect(prefetchSignedInPages, []);

@@ -1,0 +1,87 @@
+// The app used with the keyboard alone on a wide screen: every step by Tab, Enter and Space.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { DEMO, desktopContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { expectFocusVisible, focusedControl, tabTo } from './support/keyboard';
+
+const running = appAndBrowserForFile();
+
+const DESTINATIONS = ['Calculator', 'Entries', 'Traction', 'Trips', 'Add', 'Home'];
+
+async function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+}
+
+describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) => {
+  let page: Page;
+  beforeAll(async () => {
+    const context = await desktopContext(running.browser(), scheme);
+    page = await context.newPage();
+    await page.goto(running.app().url);
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+  });
+  afterAll(() => page.context().close());
+
+  it('signs in with Tab, typing and Space', async () => {
+    await tabTo(page, 'input Username');
+    await page.keyboard.type(DEMO.username);
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toBe('input Password');
+    await page.keyboard.type(DEMO.password);
+    await tabTo(page, 'button Login');
+    await expectFocusVisible(page);
+    await page.keyboard.press('Space');
+    await page.getByText('Welcome back, ').waitFor();
+  });
+
+  it('reaches the top bar, then the page, then the navigation bar, in that order', async () => {
+    await page.getByText(/^1\. /).first().waitFor();
+    const passed = await tabTo(page, 'tab Home', { limit: 60 });
+    const at = (control: string) => passed.indexOf(control);
+    expect(at('button Log out')).toBeGreaterThanOrEqual(0);
+    expect(at('button Open calculator')).toBeGreaterThan(at('button Log out'));
+    expect(at('button View all')).toBeGreaterThan(at('button Open calculator'));
+    await expectFocusVisible(page);
+    await page.screenshot({ path: join(SCREENSHOTS, `keyboard-focus-home-tab-${scheme}.png`) });
+  });
+
+  it('opens each destination with Enter, and the bar marks it as selected', async () => {
+    for (const label of DESTINATIONS) {
+      await tabTo(page, `tab ${label}`, { limit: 80 });
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(`[role="tab"][aria-label="${label}"][aria-selected="true"]`);
+      expect(await selectedTab(page)).toBe(label);
+    }
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('totals a route and opens its details', async () => {
+    await tabTo(page, 'tab Calculator', { limit: 80 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
+
+    await tabTo(page, 'input Select station', { limit: 80 });
+    await page.keyboard.type('euston');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Select station').and(page.locator('[value="London Euston"]')).waitFor();
+    await tabTo(page, 'button Add Station');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Select station').nth(1).waitFor();
+    // The new row stands just before the buttons.
+    await tabTo(page, 'input Select station', { backwards: true });
+    await page.keyboard.type('crewe');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Select station').and(page.locator('[value="Crewe"]')).waitFor();
+
+    await tabTo(page, 'button Calculate Route');
+    await page.keyboard.press('Enter');
+    await page.getByText(/^Total Distance: \d+\.\d\d mi$/).waitFor();
+    await tabTo(page, 'button View Details', { backwards: true });
+    await page.keyboard.press('Enter');
+    await page.getByText('London Euston', { exact: true }).waitFor();
+    await tabTo(page, 'button Back', { limit: 80 });
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
+  });
+});
