@@ -63,11 +63,22 @@ async function main() {
     const list = page.getByTestId('legs-list');
     const appendTimes: number[] = [];
     for (let append = 0; append < APPENDS; append += 1) {
-      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      // To the end, and still: a tap on a list that is still moving is taken as a scroll.
+      for (let height = -1; ; ) {
+        const now = (await list.evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+          return element.scrollHeight;
+        })) as number;
+        if (now === height) break;
+        height = now;
+        await page.waitForTimeout(100);
+      }
       const button = page.getByRole('button', { name: 'Load more' });
       await button.waitFor();
       const before = await page.getByTestId('page-mileage').innerText();
+      const asked = page.waitForRequest((request) => request.url().includes(`offset=${(append + 1) * 100}&`), { timeout: 5000 });
       await button.tap();
+      await asked;
       const drawn = await page.waitForFunction(
         `(() => {
           const mileage = document.querySelector('[data-testid="page-mileage"]')?.innerText;
