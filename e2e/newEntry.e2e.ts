@@ -22,6 +22,7 @@ interface ServerLeg {
   leg_id: number;
   leg_trip: number | null;
   leg_start: string;
+  leg_begin_time: string;
   leg_end: string;
   leg_mileage: number;
   leg_headcode: string;
@@ -37,6 +38,7 @@ async function serverApi(page: Page) {
   const get = async <T>(path: string) => (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json()) as T;
   return {
     newestLeg: async () => (await get<ServerLeg[]>('/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1'))[0],
+    legOn: (day: string) => get<ServerLeg[]>(`/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_start=${day}&date_range_end=${day}`),
     totalMileage: async () => (await get<{ milage_data: { mileage: number } }>('/stats/homepage')).milage_data.mileage,
   };
 }
@@ -121,6 +123,8 @@ describe('logging legs on a phone', () => {
     const routed = page.waitForResponse((response) => response.url().endsWith('/api/v1/route/distance2'));
     await page.getByRole('button', { name: 'Calculate Route' }).tap();
     const { distance } = (await (await routed).json()) as { distance: number };
+    await page.getByRole('button', { name: 'Apply to entry' }).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-calculator.png') });
     await page.getByRole('button', { name: 'Apply to entry' }).tap();
     await page.getByText('Calculated mileage').waitFor();
     await page.getByText(`${distance.toFixed(2)} mi`, { exact: true }).waitFor();
@@ -128,6 +132,7 @@ describe('logging legs on a phone', () => {
     await page.getByRole('button', { name: 'Search traction' }).tap();
     await addLoco(page, '37401');
     await addLoco(page, '37409');
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-traction-picker.png') });
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByText('Rolling stock marker').waitFor();
     expect(await tractionRows(page)).toEqual(['Mary Queen of Scots · Position 1', 'Lord Hinton · Position 0', 'Rolling stock marker']);
@@ -145,7 +150,9 @@ describe('logging legs on a phone', () => {
     await page.getByLabel('Headcode').fill('1Z37');
     await page.getByLabel('Network').fill('GB-NR');
     await page.getByLabel('Notes').fill('Over the Forth Bridge');
+    await page.getByLabel('Notes').blur();
     await page.getByTestId('traction-card').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300); // the field labels settle on their outlines
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-filled.png') });
 
     await submitAndWait(page, 'Entry submitted');
@@ -204,6 +211,46 @@ describe('logging legs on a phone', () => {
     }
     await submitAndWait(page, 'Entry submitted');
     expect((await (await serverApi(page)).newestLeg()).leg_headcode).toBe('1H99');
+  });
+});
+
+describe('the date and time pickers', () => {
+  it('set the day and the time the leg is sent with', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page);
+    await openForm(page);
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), 1);
+    const firstLabel = `${first.toLocaleString('en-US', { month: 'short' })} 1, ${first.getFullYear()}`;
+
+    await form(page).getByRole('button', { name: /^Date, / }).tap();
+    await page.getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`).tap();
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-date-picker.png') });
+    await page.getByTestId('react-native-paper-dates-save').tap();
+    await form(page).getByRole('button', { name: `Date, ${firstLabel}` }).waitFor();
+
+    await form(page).getByRole('button', { name: /^Time, / }).tap();
+    await page.getByLabel('toggle keyboard').tap();
+    // The picker's hour and minute fields are the only ones without a name of their own.
+    const [hour, minute] = [0, 1].map((index) => page.locator('input:visible:not([aria-label])').nth(index));
+    await hour.fill('3');
+    await minute.fill('07');
+    await page.getByRole('button', { name: 'PM', exact: true }).tap();
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-time-picker.png') });
+    await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+    await form(page).getByRole('button', { name: 'Time, 3:07 PM' }).waitFor();
+    await form(page).getByRole('button', { name: `Date, ${firstLabel}` }).waitFor();
+
+    await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
+    await form(page).getByLabel('From', { exact: true }).fill('Crewe');
+    await form(page).getByLabel('To', { exact: true }).fill('Stafford');
+    await form(page).getByLabel('Mileage (mi)').fill('24.5');
+    await submitAndWait(page, 'Entry submitted');
+    const month = String(first.getMonth() + 1).padStart(2, '0');
+    const stored = await (await serverApi(page)).legOn(`${first.getFullYear()}-${month}-01`);
+    expect(stored.map((leg) => leg.leg_begin_time)).toContainEqual(expect.stringMatching(new RegExp(`^${first.getFullYear()}-${month}-01T15:07:00`)));
+    await context.close();
   });
 });
 

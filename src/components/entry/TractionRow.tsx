@@ -33,7 +33,7 @@ export function TractionRow({ loco, position, powering, onPoweringChange, onDele
           <Text variant="titleMedium" numberOfLines={1}>
             {title}
           </Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={2}>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {`${loco.name} · Position ${position}`}
           </Text>
         </View>
