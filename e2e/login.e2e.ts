@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { waitForExpression } from './support/pageWait';
 
 const running = appAndBrowserForFile();
 
@@ -79,7 +80,7 @@ it('keeps the user signed in across a reload, with no token readable in web stor
   await page.getByRole('button', { name: 'Log out' }).waitFor();
   expect(token).not.toBe('');
   // Storing the token is not awaited by the sign-in; a reload before it lands would find nothing.
-  await page.waitForFunction('localStorage.length > 0');
+  await waitForExpression(page, 'localStorage.length > 0');
 
   await page.reload();
   await page.getByRole('button', { name: 'Log out' }).waitFor();

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO, desktopContext, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
+import { waitForExpression } from './support/pageWait';
 
 const running = appAndBrowserForFile();
 
@@ -36,7 +37,7 @@ async function pickStation(page: Page, row: number, typed: string, name: string)
 
 // Page-side predicates are passed as text, so the test transpiler cannot rewrite them.
 function waitForEntry(page: Page, row: number, name: string) {
-  return page.waitForFunction(`document.querySelectorAll('input[aria-label="Select station"]')[${row}]?.value === ${JSON.stringify(name)}`);
+  return waitForExpression(page, `document.querySelectorAll('input[aria-label="Select station"]')[${row}]?.value === ${JSON.stringify(name)}`);
 }
 
 async function stationEntries(page: Page): Promise<string[]> {
