@@ -214,6 +214,30 @@ describe('logging legs on a phone', () => {
   });
 });
 
+describe("the browser's back button", () => {
+  it('closes the calculator and the traction browser over the form, then leaves the form', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page);
+    await openForm(page);
+    await form(page).getByLabel('Headcode').fill('2A11');
+    await form(page).getByRole('button', { name: 'Open mileage calculator' }).tap();
+    await page.getByText('Mileage calculator', { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText('Mileage calculator', { exact: true }).waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(`${app.url}/add`);
+    await form(page).getByRole('button', { name: 'Search traction' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'hidden' });
+    expect(await form(page).getByLabel('Headcode').inputValue()).toBe('2A11');
+    await page.goBack();
+    await page.waitForURL(`${app.url}/`);
+    await page.getByText('Welcome back, ').first().waitFor();
+    await context.close();
+  });
+});
+
 describe('the date and time pickers', () => {
   it('set the day and the time the leg is sent with', async () => {
     const context = await phoneContext(browser);
@@ -265,6 +289,24 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     expect(mileage.x).toBeGreaterThan(traction.x + traction.width);
     expect(Math.abs(mileage.y - traction.y)).toBeLessThan(1);
     await page.screenshot({ path: join(SCREENSHOTS, `entry-desktop-${scheme}-wide.png`) });
+
+    await page.getByRole('button', { name: 'Search traction' }).click();
+    for (const number of ['37401', '37409']) {
+      await page.getByLabel('Number', { exact: true }).fill(number);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByRole('button', { name: new RegExp(`^Add to entry, .*${number}`) }).first().click();
+      await page.getByRole('button', { name: new RegExp(`^Remove, .*${number}`) }).first().waitFor();
+    }
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const handle = await centreOf(page.getByRole('button', { name: 'Reorder 37 37401' }));
+    const marker = (await page.getByTestId('traction-marker').boundingBox())!;
+    await page.mouse.move(handle.x, handle.y);
+    await page.mouse.down();
+    await page.mouse.move(handle.x, marker.y + marker.height + 10, { steps: 20 });
+    await page.mouse.up();
+    await page.getByText('Mary Queen of Scots · Position -1').waitFor();
+    expect(await tractionRows(page)).toEqual(['Lord Hinton · Position 0', 'Rolling stock marker', 'Mary Queen of Scots · Position -1']);
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-desktop-${scheme}-filled.png`) });
     await context.close();
   });
 
@@ -274,6 +316,11 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await signIn(page);
     await openForm(page);
     await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-empty.png`) });
+    // The label toggles the switch as well, and each tap toggles it once.
+    await form(page).getByText('Turn on to enter mileage manually').tap();
+    await form(page).getByLabel('From', { exact: true }).waitFor();
+    await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
+    await form(page).getByLabel('From', { exact: true }).waitFor({ state: 'detached' });
     await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
     await form(page).getByRole('button', { name: 'Submit entry' }).tap();
     await form(page).getByText('Required').first().waitFor();

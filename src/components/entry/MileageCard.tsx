@@ -1,10 +1,11 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
 import { mileageText } from '../calculator/mileageText';
 import type { TextController } from '../login/textController';
 import { EntrySection } from './EntrySection';
+import { LabelledSwitch } from './LabelledSwitch';
 
 export interface MileageCardProps {
   readonly useManualMileage: boolean;
@@ -21,15 +22,14 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
   const theme = useTheme();
   return (
     <EntrySection title="Mileage" style={style} testID="mileage-card">
-      <View style={styles.row}>
+      <LabelledSwitch value={useManualMileage} onValueChange={onUseManualMileageChange} accessibilityLabel="Use manual mileage" style={styles.row}>
         <View style={styles.texts}>
           <Text variant="bodyLarge">Use manual mileage</Text>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             Turn on to enter mileage manually
           </Text>
         </View>
-        <Switch value={useManualMileage} onValueChange={onUseManualMileageChange} accessibilityLabel="Use manual mileage" />
-      </View>
+      </LabelledSwitch>
       {useManualMileage && (
         <View>
           <TextInput mode="outlined" label="Mileage (mi)" accessibilityLabel="Mileage (mi)" keyboardType="decimal-pad" inputMode="decimal" error={mileageError !== undefined} {...mileage} />
@@ -56,7 +56,7 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  row: { gap: 12, minHeight: 56 },
   texts: { flex: 1, paddingVertical: 4 },
   button: { height: 48 },
 });

@@ -1,8 +1,9 @@
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Card, Icon, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { LocoSummary } from '../../objects/locoSummary';
+import { LabelledSwitch } from './LabelledSwitch';
 
 export interface TractionRowProps {
   readonly loco: LocoSummary;
@@ -37,10 +38,11 @@ export function TractionRow({ loco, position, powering, onPoweringChange, onDele
             {`${loco.name} · Position ${position}`}
           </Text>
         </View>
-        <Text variant="labelMedium" style={styles.powering}>
-          Powering
-        </Text>
-        <Switch value={powering} onValueChange={onPoweringChange} accessibilityLabel={`Powering, ${title}`} />
+        <LabelledSwitch value={powering} onValueChange={onPoweringChange} accessibilityLabel={`Powering, ${title}`}>
+          <Text variant="labelMedium" style={styles.powering}>
+            Powering
+          </Text>
+        </LabelledSwitch>
         <IconButton icon="delete-outline" accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
       </View>
     </Card>
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
   markerContent: { paddingVertical: 8, paddingRight: 12 },
   handle: { width: 48, alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, paddingVertical: 8 },
-  powering: { marginLeft: 8, marginRight: 4 },
+  powering: { paddingLeft: 8, paddingRight: 4 },
 });
