@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
-import { Divider, Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { TextField } from '../accessible/TextField';
 
 import { classSuggestions } from './classSuggestions';
 
@@ -32,10 +34,8 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
 
   return (
     <View style={styles.anchor}>
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Class"
-        accessibilityLabel="Class"
         value={text}
         onChangeText={(typed) => {
           setDismissed(false);
@@ -54,30 +54,31 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="characters"
-        accessibilityState={{ expanded: open }}
         testID="class-field"
       />
       {open && (
         <Surface elevation={3} style={[styles.list, { width: listWidth }]} testID="class-suggestions">
-          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled accessibilityRole="list" {...keepFieldFocused}>
-            {suggestions.map((name, position) => (
-              <View key={`${position}-${name}`}>
-                {position > 0 && <Divider />}
-                <TouchableRipple
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  onPress={() => {
-                    setDismissed(true);
-                    onChoose(name);
-                  }}
-                  style={styles.row}
-                >
-                  <Text variant="bodyLarge" numberOfLines={1}>
-                    {name}
-                  </Text>
-                </TouchableRipple>
-              </View>
-            ))}
+          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled {...keepFieldFocused}>
+            <View role="list">
+              {suggestions.map((name, position) => (
+                <View key={`${position}-${name}`} role="listitem">
+                  {position > 0 && <Divider />}
+                  <TouchableRipple
+                    accessibilityRole="button"
+                    accessibilityLabel={name}
+                    onPress={() => {
+                      setDismissed(true);
+                      onChoose(name);
+                    }}
+                    style={styles.row}
+                  >
+                    <Text variant="bodyLarge" numberOfLines={1}>
+                      {name}
+                    </Text>
+                  </TouchableRipple>
+                </View>
+              ))}
+            </View>
           </ScrollView>
         </Surface>
       )}

@@ -1,9 +1,18 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type AccessibilityRole } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { LocoSummary } from '../../objects/locoSummary';
+import { Heading } from '../accessible/Heading';
+import { IconAction } from '../accessible/IconAction';
 import { detailRows } from './detailRows';
 import { locoTitle } from './locoTexts';
 
@@ -20,6 +29,24 @@ const MAX_SHEET_WIDTH = 640;
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close details" />
 );
+
+// The library marks the sheet, its handle and its background as adjustable controls, which
+// a browser has no use for: there the sheet is a dialog, and the handle and background are
+// only drawn (Close and Escape close it). Phones keep the library's own announcements.
+const webDialog = Platform.OS === 'web' ? { accessibilityRole: 'dialog' as AccessibilityRole, 'aria-modal': true } : {};
+
+function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
+  const drawnOnly = Platform.OS === 'web' ? { accessible: null, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: null } : {};
+  return (
+    <View testID="sheet-handle">
+      <BottomSheetHandle {...props} {...drawnOnly} />
+    </View>
+  );
+}
+
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
 
 /**
  * Every known attribute of one locomotive in a modal sheet from the bottom. It
@@ -43,18 +70,21 @@ export function LocoDetailsSheet({ loco, onDismiss }: LocoDetailsSheetProps) {
       enableDynamicSizing={false}
       onDismiss={onDismiss}
       backdropComponent={renderBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       style={{ marginHorizontal: side }}
-      backgroundStyle={{ backgroundColor: theme.colors.elevation.level1 }}
+      backgroundStyle={[styles.background, { backgroundColor: theme.colors.elevation.level1 }]}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
       accessibilityLabel="Locomotive details"
+      {...webDialog}
     >
       {loco && (
         <View style={styles.fill} testID="loco-details">
           <View style={styles.header}>
-            <IconButton icon="close" onPress={() => sheet.current?.dismiss()} accessibilityLabel="Close" testID="close-details" />
-            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            <IconAction icon="close" onPress={() => sheet.current?.dismiss()} accessibilityLabel="Close" testID="close-details" />
+            <Heading level={2} variant="headlineSmall" style={styles.title}>
               {locoTitle(loco)}
-            </Text>
+            </Heading>
           </View>
           {loco.name !== '' && (
             <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurfaceVariant }]}>
@@ -94,6 +124,7 @@ function useCloseOnEscape(open: boolean, close: () => void) {
 }
 
 const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
   title: { flex: 1, fontWeight: 'bold' },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import type { LocoSummary } from '../../objects/locoSummary';
+import { Heading } from '../accessible/Heading';
 import { locoMileage, locoStatus, locoTitle, locoTripCount } from './locoTexts';
 import { StatPill } from './StatPill';
 
@@ -23,9 +24,9 @@ export const TractionCard = memo(function TractionCard({ loco, onDetails, select
       <Card.Content style={styles.content}>
         <View style={styles.top}>
           <View style={styles.names}>
-            <Text variant="titleMedium" style={styles.title}>
+            <Heading level={2} variant="titleMedium" style={styles.title}>
               {title}
-            </Text>
+            </Heading>
             {loco.name !== '' && (
               <Text variant="bodyMedium" style={[styles.name, { color: theme.colors.onSurfaceVariant }]}>
                 {loco.name}

@@ -1,8 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
+
+import { Heading } from '../accessible/Heading';
+import { TextField } from '../accessible/TextField';
 
 import { ClassField } from './ClassField';
 import { CrossFade } from './CrossFade';
+import { FilterToggle } from './FilterToggle';
+import { SortChip } from './SortChip';
 import type { _TractionPageState } from './tractionPageState';
 import { FIRST_ROW_FIELDS, MORE_FIELDS, type FilterField } from './tractionSearch';
 
@@ -21,11 +26,9 @@ export function TractionFilterCard({ state, classes, narrow, onSearch }: Tractio
   const fieldWidth = (width: number) => (narrow ? styles.fullWidth : { width });
 
   const textField = ({ name, label }: FilterField) => (
-    <TextInput
+    <TextField
       key={name}
-      mode="outlined"
       label={label}
-      accessibilityLabel={label}
       value={state.texts[name]}
       onChangeText={(text) => state.setText(name, text)}
       onSubmitEditing={onSearch}
@@ -40,14 +43,14 @@ export function TractionFilterCard({ state, classes, narrow, onSearch }: Tractio
     <Card mode="elevated" style={styles.card} testID="traction-filters">
       <Card.Content style={styles.content}>
         <View style={styles.header}>
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          <Heading level={2} variant="titleMedium" style={styles.title}>
             Filters
-          </Text>
+          </Heading>
           <Button mode="text" onPress={() => void state._clearFilters()} style={styles.target}>
             Clear
           </Button>
         </View>
-        <View style={styles.flow}>
+        <View style={[styles.flow, styles.raised]}>
           <View style={[fieldWidth(CLASS_WIDTH), styles.raised]}>
             <ClassField
               text={state.texts.class}
@@ -59,30 +62,11 @@ export function TractionFilterCard({ state, classes, narrow, onSearch }: Tractio
             />
           </View>
           {FIRST_ROW_FIELDS.filter((field) => field.name !== 'class').map(textField)}
-          <View style={styles.controls}>
-            <Chip
-              selected={state._mileageFirst}
-              showSelectedCheck
-              onPress={() => void state.toggleSortOrder()}
-              style={styles.chip}
-              accessibilityLabel={state._mileageFirst ? 'Mileage first' : 'Had first'}
-              testID="sort-chip"
-            >
-              {state._mileageFirst ? 'Mileage first' : 'Had first'}
-            </Chip>
-            <Button
-              mode="text"
-              icon={state._showMoreFilters ? 'chevron-up' : 'chevron-down'}
-              onPress={() => state.toggleMoreFilters()}
-              accessibilityState={{ expanded: state._showMoreFilters }}
-              style={styles.target}
-            >
-              {state._showMoreFilters ? 'Hide filters' : 'More filters'}
-            </Button>
-            <Button mode="contained" icon="magnify" onPress={onSearch} style={styles.target} contentStyle={styles.searchContent}>
-              Search
-            </Button>
-          </View>
+          <SortChip mileageFirst={state._mileageFirst} onPress={() => void state.toggleSortOrder()} />
+          <FilterToggle expanded={state._showMoreFilters} onPress={() => state.toggleMoreFilters()} />
+          <Button mode="contained" icon="magnify" onPress={onSearch} style={[styles.target, narrow && styles.fullWidth]}>
+            Search
+          </Button>
         </View>
         <CrossFade shown={state._showMoreFilters}>
           <View style={[styles.flow, styles.more]} testID="more-filters">
@@ -102,10 +86,7 @@ const styles = StyleSheet.create({
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   more: { marginTop: 4 },
   fullWidth: { width: '100%' },
-  // Its suggestions open over the fields and cards that follow.
+  // The class suggestions open over the fields and cards that follow.
   raised: { zIndex: 2 },
-  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
   target: { minHeight: 48, justifyContent: 'center' },
-  searchContent: { minHeight: 48 },
 });

@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { Heading } from '../accessible/Heading';
+import { IconAction } from '../accessible/IconAction';
 
 export function TractionHeading({ onRefresh }: { readonly onRefresh: () => void }) {
   const theme = useTheme();
@@ -9,12 +12,12 @@ export function TractionHeading({ onRefresh }: { readonly onRefresh: () => void 
         <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
           Fleet
         </Text>
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        <Heading level={1} variant="headlineSmall" style={styles.title}>
           Traction
-        </Text>
+        </Heading>
       </View>
       <Tooltip title="Refresh">
-        <IconButton icon="refresh" size={24} onPress={onRefresh} accessibilityLabel="Refresh" style={styles.target} testID="traction-refresh" />
+        <IconAction icon="refresh" size={24} onPress={onRefresh} accessibilityLabel="Refresh" testID="traction-refresh" />
       </Tooltip>
     </View>
   );
@@ -24,5 +27,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   texts: { flex: 1 },
   title: { fontWeight: 'bold' },
-  target: { width: 48, height: 48 },
 });
