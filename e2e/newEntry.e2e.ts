@@ -279,7 +279,7 @@ describe('the date and time pickers', () => {
 });
 
 describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
-  it('stands Traction beside Mileage on a wide screen, and drags a row with the mouse', async () => {
+  it('stands Traction beside Mileage on a wide screen; rows are dragged with the mouse, removed in the browser and deleted', async () => {
     const context = await desktopContext(browser, scheme);
     const page = await context.newPage();
     await signIn(page, false);
@@ -307,6 +307,17 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await page.getByText('Mary Queen of Scots · Position -1').waitFor();
     expect(await tractionRows(page)).toEqual(['Lord Hinton · Position 0', 'Rolling stock marker', 'Mary Queen of Scots · Position -1']);
     await page.screenshot({ path: join(SCREENSHOTS, `entry-desktop-${scheme}-filled.png`) });
+
+    // Opened again, the browser marks the entry's locomotives; "Remove" takes one out at once.
+    await page.getByRole('button', { name: 'Search traction' }).click();
+    await page.getByLabel('Number', { exact: true }).fill('37401');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: /^Remove, .*37401/ }).first().click();
+    await page.getByRole('button', { name: /^Add to entry, .*37401/ }).first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    expect(await tractionRows(page)).toEqual(['Lord Hinton · Position 0', 'Rolling stock marker']);
+    await page.getByRole('button', { name: 'Delete 37 37409' }).click();
+    await page.getByText('No traction selected yet.').waitFor();
     await context.close();
   });
 

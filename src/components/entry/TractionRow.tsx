@@ -38,12 +38,15 @@ export function TractionRow({ loco, position, powering, onPoweringChange, onDele
             {`${loco.name} · Position ${position}`}
           </Text>
         </View>
-        <LabelledSwitch value={powering} onValueChange={onPoweringChange} accessibilityLabel={`Powering, ${title}`}>
-          <Text variant="labelMedium" style={styles.powering}>
-            Powering
-          </Text>
-        </LabelledSwitch>
-        <IconButton icon="delete-outline" accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
+        {/* On a narrow card the controls move under the texts, still at the trailing end. */}
+        <View style={styles.controls}>
+          <LabelledSwitch value={powering} onValueChange={onPoweringChange} accessibilityLabel={`Powering, ${title}`}>
+            <Text variant="labelMedium" style={styles.powering}>
+              Powering
+            </Text>
+          </LabelledSwitch>
+          <IconButton icon="delete-outline" accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
+        </View>
       </View>
     </Card>
   );
@@ -77,9 +80,10 @@ const webHandle = { touchAction: 'none', cursor: 'grab' } as unknown as ViewStyl
 
 const styles = StyleSheet.create({
   card: { marginVertical: 4 },
-  content: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingRight: 4 },
-  markerContent: { paddingVertical: 8, paddingRight: 12 },
+  content: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 64, paddingRight: 4 },
+  markerContent: { flexWrap: 'nowrap', paddingVertical: 8, paddingRight: 12 },
   handle: { width: 48, alignSelf: 'stretch', minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, paddingVertical: 8 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 160, paddingVertical: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   powering: { paddingLeft: 8, paddingRight: 4 },
 });
