@@ -30,6 +30,9 @@ import { hasWebBuild, serveWebBuild, webPagePolicy } from './web/staticSite';
 
 export const API_PREFIX = '/api/v1';
 const BODY_LIMIT_BYTES = 64 * 1024;
+// A burst of new connections (a thousand at once) waits in the kernel's queue
+// instead of being dropped there and retried by the clients seconds later.
+const LISTEN_BACKLOG = 4096;
 
 export interface ServerOptions extends Partial<Settings> {
   // Network and fleet for a fresh database; the Great Britain data set when not given.
@@ -129,7 +132,7 @@ export async function startServing(settings: Settings, options: ServerOptions, s
       app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
     }
 
-    await app.listen({ host: settings.host, port: settings.port });
+    await app.listen({ host: settings.host, port: settings.port, backlog: LISTEN_BACKLOG });
     const address = app.server.address() as AddressInfo;
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
     return {

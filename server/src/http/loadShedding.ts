@@ -1,4 +1,3 @@
-import { setImmediate as afterIo } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface SheddingLimits {
@@ -21,20 +20,32 @@ function clientHasGone(request: FastifyRequest): boolean {
   return request.raw.socket?.destroyed === true;
 }
 
-// Answers 503 with Retry-After instead of queueing without bound: the queue is
-// the requests this process has read but not yet worked on, and it is full for
-// a request that has already waited longer than the limit. Work waits for the
-// end of the current turn of the event loop, by when the connections that were
-// closed in it are known to be closed: such a request is dropped unanswered.
-// So after an overload the process is answering again within one turn.
+// Requests read from the network wait in a queue and are worked on one per
+// turn of the event loop, so that between two of them the process reads the
+// network again: it learns of closed connections, and takes new connections
+// from the primary (which hands a process its next connection only once it
+// has taken the last). A request whose client has gone is dropped unanswered;
+// one that has waited longer than the limit is answered 503 with Retry-After
+// (the queue is full), which costs next to nothing, so the queue never grows
+// without bound and an overload leaves nothing behind once it stops.
 export function shedLoad(app: FastifyInstance, limits: SheddingLimits = DEFAULT_SHEDDING): void {
+  const queue: (() => void)[] = [];
+  const next = () => {
+    queue.shift()?.();
+    if (queue.length > 0) setImmediate(next);
+  };
+  const turn = () =>
+    new Promise<void>((resolve) => {
+      if (queue.push(resolve) === 1) setImmediate(next);
+    });
+
   app.decorateRequest(arrivedAt, 0);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     request[arrivedAt] = performance.now();
     if (clientHasGone(request)) reply.hijack();
   });
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    await afterIo();
+    await turn();
     if (clientHasGone(request)) {
       reply.hijack();
     } else if (performance.now() - request[arrivedAt] > limits.maxQueueMs) {

@@ -1,4 +1,8 @@
-import { MinHeap } from './minHeap';
+import { type Edges, PathSearch } from './pathSearch';
+
+// A few kilobytes each for the Great Britain network (about 400 stations), 100 kB
+// for the 3,000 of the benchmark network; a route of 20 stations uses 19.
+const KEPT_SEARCHES = 64;
 
 export interface GraphStation {
   id: number;
@@ -26,15 +30,16 @@ export function roundMiles(miles: number): number {
 // Stations are numbered densely inside, and each station's sections sit side
 // by side in flat arrays (edgeStart[i] .. edgeStart[i + 1]), so a search reads
 // typed arrays instead of chasing objects.
-export class RouteGraph {
+export class RouteGraph implements Edges {
+  private readonly searches = new Map<number, PathSearch>();
   private readonly ids: number[] = [];
   private readonly indexOf = new Map<number, number>();
   private readonly names: string[] = [];
   private readonly exact = new Map<string, number>();
   private readonly folded = new Map<string, number>();
-  private readonly edgeStart: Int32Array;
-  private readonly edgeTo: Int32Array;
-  private readonly edgeMiles: Float64Array;
+  readonly edgeStart: Int32Array;
+  readonly edgeTo: Int32Array;
+  readonly edgeMiles: Float64Array;
 
   constructor(stations: GraphStation[], sections: GraphSection[]) {
     for (const station of stations) {
@@ -80,38 +85,31 @@ export class RouteGraph {
     return index === undefined ? '' : this.names[index];
   }
 
-  // Dijkstra from one station to another; null when they are not connected.
+  // The shortest path from one station to another (Dijkstra); null when they
+  // are not connected. Searches from the most recently asked-from stations are
+  // kept and carried on: a route's stations come back with every change to the
+  // route, and a search from a kept station costs little or nothing.
   shortestPath(fromId: number, toId: number): { ids: number[]; miles: number[] } | null {
     const from = this.indexOf.get(fromId);
     const to = this.indexOf.get(toId);
     if (from === undefined || to === undefined) return null;
-    const distance = new Float64Array(this.ids.length).fill(Infinity);
-    const previous = new Int32Array(this.ids.length).fill(-1);
-    const done = new Uint8Array(this.ids.length);
-    const frontier = new MinHeap();
-    distance[from] = 0;
-    frontier.push(0, from);
-    const { edgeStart, edgeTo, edgeMiles } = this;
-    while (frontier.size > 0) {
-      const priority = frontier.topPriority;
-      const here = frontier.pop();
-      if (done[here]) continue;
-      done[here] = 1;
-      if (here === to) break;
-      for (let e = edgeStart[here]; e < edgeStart[here + 1]; e += 1) {
-        const next = edgeTo[e];
-        const candidate = priority + edgeMiles[e];
-        if (candidate < distance[next]) {
-          distance[next] = candidate;
-          previous[next] = here;
-          frontier.push(candidate, next);
-        }
-      }
-    }
-    if (!done[to]) return null;
+    const search = this.searchFrom(from);
+    if (!search.reach(to)) return null;
     const path = [to];
-    while (path[path.length - 1] !== from) path.push(previous[path[path.length - 1]]);
+    while (path[path.length - 1] !== from) path.push(search.previous[path[path.length - 1]]);
     path.reverse();
-    return { ids: path.map((index) => this.ids[index]), miles: path.map((index) => distance[index]) };
+    return { ids: path.map((index) => this.ids[index]), miles: path.map((index) => search.distance[index]) };
+  }
+
+  private searchFrom(from: number): PathSearch {
+    let search = this.searches.get(from);
+    if (search) {
+      this.searches.delete(from);
+    } else {
+      search = new PathSearch(this, this.ids.length, from);
+      if (this.searches.size >= KEPT_SEARCHES) this.searches.delete(this.searches.keys().next().value!);
+    }
+    this.searches.set(from, search);
+    return search;
   }
 }

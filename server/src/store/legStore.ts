@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
-import type { LegLocoRow, LegRow } from './rows';
+import type { LegLocoRow, LegRow, LocoRow } from './rows';
 
 export interface LegQuery {
   newestFirst: boolean;
@@ -41,6 +41,10 @@ export class LegStore {
   private readonly sameDay;
   private readonly one;
   private readonly locosOfLegs;
+  private readonly locoById;
+  // The fleet is written only by the seed, before the server answers anyone, so
+  // a locomotive read once stays true for the life of the process.
+  private readonly locoRows = new Map<number, LocoRow>();
   private readonly insertLeg;
   private readonly insertLoco;
 
@@ -51,12 +55,12 @@ export class LegStore {
        ORDER BY begin_time DESC, id DESC`,
     );
     this.one = db.prepare<[number, number], LegRow>(`SELECT ${LEG_COLUMNS} FROM legs WHERE user_id = ? AND id = ?`);
-    this.locosOfLegs = db.prepare<[string], LegLocoRow>(
-      `SELECT ll.leg_id, ll.alloc_pos, ll.alloc_powering, lo.*
-       FROM leg_locos ll JOIN locos lo ON lo.id = ll.loco_id
-       WHERE ll.leg_id IN (SELECT value FROM json_each(?))
-       ORDER BY ll.leg_id, ll.alloc_pos DESC`,
+    this.locosOfLegs = db.prepare<[string], { leg_id: number; loco_id: number; alloc_pos: number; alloc_powering: number }>(
+      `SELECT leg_id, loco_id, alloc_pos, alloc_powering FROM leg_locos
+       WHERE leg_id IN (SELECT value FROM json_each(?))
+       ORDER BY leg_id, alloc_pos DESC`,
     );
+    this.locoById = db.prepare<[number], LocoRow>('SELECT * FROM locos WHERE id = ?');
     this.insertLeg = db.prepare<[number, number | null, string, string, string, string, string, number, string, string]>(
       `INSERT INTO legs (user_id, trip_id, start, "end", begin_time, network, route, mileage, notes, headcode)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -92,12 +96,21 @@ export class LegStore {
   locosOf(legIds: number[]): Map<number, LegLocoRow[]> {
     const byLeg = new Map<number, LegLocoRow[]>();
     if (legIds.length === 0) return byLeg;
-    for (const row of this.locosOfLegs.all(JSON.stringify(legIds))) {
-      const list = byLeg.get(row.leg_id) ?? [];
-      list.push(row);
-      byLeg.set(row.leg_id, list);
+    for (const { leg_id, loco_id, alloc_pos, alloc_powering } of this.locosOfLegs.all(JSON.stringify(legIds))) {
+      const list = byLeg.get(leg_id) ?? [];
+      list.push({ ...this.loco(loco_id), leg_id, alloc_pos, alloc_powering });
+      byLeg.set(leg_id, list);
     }
     return byLeg;
+  }
+
+  private loco(id: number): LocoRow {
+    let row = this.locoRows.get(id);
+    if (!row) {
+      row = this.locoById.get(id)!;
+      this.locoRows.set(id, row);
+    }
+    return row;
   }
 
   insert(userId: number, leg: NewLeg): number {
