@@ -52,20 +52,24 @@ export function useLegsPageState(dataService: DataService) {
     void _refreshLegs();
   }, [_refreshLegs]);
 
-  const setOptions = (sortDirection: number, range: DateRange) => {
+  // Stable handlers, so that the list's header is drawn again only when what it shows changes.
+  const setOptions = useCallback((sortDirection: number, range: DateRange) => {
     options.current = { sortDirection, range };
     setSortDirection(sortDirection);
     setRange(range);
-  };
+  }, []);
 
-  const _onSortChange = (sortDirection: number) => {
-    setOptions(sortDirection, options.current.range);
-    void _refreshLegs();
-  };
+  const _onSortChange = useCallback(
+    (sortDirection: number) => {
+      setOptions(sortDirection, options.current.range);
+      void _refreshLegs();
+    },
+    [setOptions, _refreshLegs],
+  );
 
-  const _pickDate = (isStart: boolean) => {
+  const _pickDate = useCallback((isStart: boolean) => {
     setPicking({ isStart, initialDay: pickerInitialDay(options.current.range, isStart, calendarDayOf(new Date())) });
-  };
+  }, []);
 
   const _onDatePicked = async (day: CalendarDate) => {
     if (picking === null) return;
@@ -76,19 +80,19 @@ export function useLegsPageState(dataService: DataService) {
 
   const _onPickCancelled = () => setPicking(null);
 
-  const _clearFilters = () => {
+  const _clearFilters = useCallback(() => {
     setOptions(0, NO_DATE_RANGE);
     void _refreshLegs();
-  };
+  }, [setOptions, _refreshLegs]);
 
-  const _onPullToRefresh = async () => {
+  const _onPullToRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
       await _refreshLegs();
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  };
+  }, [_refreshLegs, mounted]);
 
   return {
     _sortDirection,

@@ -29,18 +29,22 @@ export function LegsPage() {
   const { _loadMore } = state;
   const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
 
-  const header = (
-    <>
-      <LegsHeader pageMileage={pageMileage} />
-      <LegFilters
-        sortDirection={state._sortDirection}
-        startDate={state._startDate}
-        endDate={state._endDate}
-        onSortChange={state._onSortChange}
-        onPickDate={state._pickDate}
-        onClear={state._clearFilters}
-      />
-    </>
+  const { _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters } = state;
+  const header = useMemo(
+    () => (
+      <>
+        <LegsHeader pageMileage={pageMileage} />
+        <LegFilters
+          sortDirection={_sortDirection}
+          startDate={_startDate}
+          endDate={_endDate}
+          onSortChange={_onSortChange}
+          onPickDate={_pickDate}
+          onClear={_clearFilters}
+        />
+      </>
+    ),
+    [pageMileage, _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters],
   );
   let footer = null;
   if (legs.length > 0) {
