@@ -9,6 +9,11 @@ const running = appAndBrowserForFile();
 
 const DESTINATIONS = ['Calculator', 'Entries', 'Traction', 'Trips', 'Add', 'Home'];
 
+/** The station fields of the calculator on show (the pages behind it keep theirs, hidden). */
+function stationFields(page: Page) {
+  return page.locator('input[aria-label="Select station"]:visible');
+}
+
 async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 }
@@ -64,15 +69,26 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
     await tabTo(page, 'input Select station', { limit: 80 });
     await page.keyboard.type('euston');
     await page.keyboard.press('Enter');
-    await page.getByLabel('Select station').and(page.locator('[value="London Euston"]')).waitFor();
+    await stationFields(page).and(page.locator('[value="London Euston"]')).waitFor();
     await tabTo(page, 'button Add Station');
     await page.keyboard.press('Enter');
-    await page.getByLabel('Select station').nth(1).waitFor();
+    await stationFields(page).nth(1).waitFor();
     // The new row stands just before the buttons.
     await tabTo(page, 'input Select station', { backwards: true });
+    // Escape closes the suggestions; Tab goes into them and Enter picks one.
+    await page.keyboard.type('man');
+    await page.getByRole('listitem').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('listitem').first().waitFor({ state: 'detached' });
+    await page.keyboard.press('Control+A');
     await page.keyboard.type('crewe');
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toBe('button Crewe');
     await page.keyboard.press('Enter');
-    await page.getByLabel('Select station').and(page.locator('[value="Crewe"]')).waitFor();
+    await stationFields(page).and(page.locator('[value="Crewe"]')).waitFor();
+    // The rebuilt row's field has the focus, so the keyboard goes on from there.
+    expect(await focusedControl(page)).toBe('input Select station');
+    expect(await page.evaluate('document.activeElement.value')).toBe('Crewe');
 
     await tabTo(page, 'button Calculate Route');
     await page.keyboard.press('Enter');
@@ -83,5 +99,20 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
     await tabTo(page, 'button Back', { limit: 80 });
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
+  });
+
+  it('moves a row with the arrow keys on its handle, which keeps the focus', async () => {
+    const entries = () => stationFields(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    await tabTo(page, 'button Add Station', { limit: 80 });
+    // Back from the buttons to the handle of the last row.
+    await tabTo(page, 'button Reorder station', { backwards: true });
+    await page.keyboard.press('ArrowUp');
+    await stationFields(page).first().and(page.locator('[value="Crewe"]')).waitFor();
+    expect(await entries()).toEqual(['Crewe', 'London Euston']);
+    expect(await focusedControl(page)).toBe('button Reorder station');
+    await page.keyboard.press('ArrowDown');
+    await stationFields(page).first().and(page.locator('[value="London Euston"]')).waitFor();
+    expect(await entries()).toEqual(['London Euston', 'Crewe']);
+    expect(await focusedControl(page)).toBe('button Reorder station');
   });
 });

@@ -47,3 +47,23 @@ export async function expectFocusVisible(page: Page): Promise<void> {
   await page.evaluate('window.__refocus.focus({ focusVisible: true })');
   if (focused.equals(unfocused)) throw new Error(`${control} shows no focus indicator`);
 }
+
+/**
+ * Checks an open dialog or sheet (an element with role "dialog" and the given name): the
+ * focus is in it, goes round it with Tab and Shift+Tab without leaving it, and Escape closes it.
+ */
+export async function expectDialogKeyboard(page: Page, name: string): Promise<void> {
+  const dialog = page.locator(`[role="dialog"][aria-label="${name}"]`);
+  await dialog.waitFor();
+  const inside = () => dialog.evaluate((node) => node.contains(document.activeElement));
+  expect(await inside()).toBe(true);
+  const controls = await dialog.locator('button, input, textarea, [tabindex="0"]').count();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press <= controls + 1; press += 1) {
+      await page.keyboard.press(key);
+      if (!(await inside())) throw new Error(`${key} left the dialog "${name}" after ${press + 1} presses`);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -114,6 +114,19 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
     redrawEveryCalculator();
   };
 
+  // The handle of a row moved with the keyboard keeps the focus in the row's new place.
+  const focusHandleAt = useRef<number | null>(null);
+  useEffect(() => {
+    focusHandleAt.current = null;
+  });
+  const _stepStation = (index: number, step: -1 | 1) => {
+    const to = index + step;
+    if (to < 0 || to >= routeStations.length) return;
+    moveEntry(routeStations, index, to);
+    focusHandleAt.current = to;
+    redrawEveryCalculator();
+  };
+
   const _moveStation = ({ from, to }: ReorderableListReorderEvent) => {
     moveEntry(routeStations, from, dropIndex(from, gapIndexOfListDrop(from, to)));
     redrawEveryCalculator();
@@ -154,6 +167,8 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
             entry={entry}
             onChanged={(name) => _updateStation(index, name)}
             onRemove={() => _removeStation(index)}
+            onStep={(step) => _stepStation(index, step)}
+            focusHandle={focusHandleAt.current === index}
           />
         )}
       />

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
@@ -14,6 +14,17 @@ export interface StationAutocompleteProps {
 
 // Every row of a calculator gets the same station list; it is indexed once.
 const indexes = new WeakMap<readonly Station[], StationNameIndex>();
+
+// Each commit builds the row afresh. After a pick made with the keyboard, the new
+// row's field takes the focus, so the keyboard user goes on from where they were.
+let refocusAfterPick: string | null = null;
+
+/** Whether a blur moves the focus to somewhere outside the field and its suggestions (web only; phones have no such moves). */
+function leavesGroup(group: View | null, event: { nativeEvent: unknown }): boolean {
+  if (Platform.OS !== 'web') return true;
+  const next = (event.nativeEvent as FocusEvent).relatedTarget;
+  return !(next instanceof Node && (group as unknown as HTMLElement | null)?.contains(next));
+}
 
 function indexFor(stations: readonly Station[]): StationNameIndex {
   let index = indexes.get(stations);
@@ -39,6 +50,15 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   const [focused, setFocused] = useState(false);
   const index = useMemo(() => indexFor(stations), [stations]);
+  const pickingWithKeyboard = useRef(false);
+
+  useLayoutEffect(() => {
+    if (refocusAfterPick === null || refocusAfterPick !== initialValue) return;
+    refocusAfterPick = null;
+    inputRef.current?.focus();
+    // Only on mount: a row whose entry changes is built afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // A new props object means the parent drew again (own state changes keep the
   // old one): the field then shows the committed name again.
@@ -55,6 +75,11 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   };
 
   const commit = (name: string) => {
+    if (pickingWithKeyboard.current) {
+      refocusAfterPick = name;
+      setTimeout(() => (refocusAfterPick = null), 0);
+      inputRef.current?.focus();
+    }
     setController(name);
     setTyped(name);
     setSuggestions([]);
@@ -69,9 +94,20 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   };
 
   const showSuggestions = suggestions.length > 0 && focused;
+  // Escape closes the suggestions, also from one of them, and the focus goes back to the field.
+  const closeOnEscape =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'Escape') return;
+            setSuggestions([]);
+            inputRef.current?.focus();
+          },
+        } as ViewProps)
+      : {};
 
   return (
-    <View ref={fieldAndSuggestions}>
+    <View ref={fieldAndSuggestions} {...closeOnEscape}>
       <TextField
         ref={inputRef}
         testID="station-field"
@@ -79,7 +115,9 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         value={typed}
         onChangeText={changeTyped}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        // Tab from the field into its suggestions keeps them open.
+        onBlur={(event) => leavesGroup(fieldAndSuggestions.current, event) && setFocused(false)}
+        onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setSuggestions([])}
         onSubmitEditing={commitBestMatch}
         returnKeyType="done"
         // Without a match the done key leaves the focus where it is.
@@ -102,6 +140,11 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
                 accessibilityRole="button"
                 accessibilityLabel={name}
                 onPress={() => commit(name)}
+                onFocus={() => (pickingWithKeyboard.current = true)}
+                onBlur={(event) => {
+                  pickingWithKeyboard.current = false;
+                  if (leavesGroup(fieldAndSuggestions.current, event)) setFocused(false);
+                }}
                 style={styles.suggestion}
               >
                 <Text variant="bodyLarge" numberOfLines={1}>
@@ -124,6 +167,7 @@ function revealInScrollingList(view: View | null) {
   (view as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
 }
 
+// A tap never focuses a suggestion (see keepFieldFocused); the keyboard does.
 // In a browser the mouse-down of a press (also the one that follows a touch) would
 // blur the field, and the list would vanish before the press ends; cancelling its
 // default keeps the focus. React Native's types do not list this web-only handler.

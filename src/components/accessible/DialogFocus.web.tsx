@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { DialogFocusProps } from './DialogFocus';
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.getAttribute('aria-disabled') !== 'true' && element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Keeps the keyboard inside an open dialog or sheet: focus moves into it when it opens,
+ * Tab and Shift+Tab go round its controls, Escape closes it, and focus goes back to
+ * what had it before (usually the control that opened it).
+ */
+export function DialogFocus({ label, onEscape, style, children }: DialogFocusProps) {
+  const ref = useRef<View>(null);
+  const onEscapeRef = useRef(onEscape);
+  useEffect(() => {
+    onEscapeRef.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (focusablesIn(node)[0] ?? node).focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        onEscapeRef.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusablesIn(node);
+      const active = document.activeElement;
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first) {
+        event.preventDefault();
+        return;
+      }
+      if (!node.contains(active)) {
+        event.preventDefault();
+        first.focus();
+      } else if (event.shiftKey && active === first) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && active === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  return (
+    <View ref={ref} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={style} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
