@@ -143,7 +143,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             ListEmptyComponent={<EmptyResults loading={loading} />}
             ListFooterComponent={
               traction.length > 0 && (dataService.tractionHasMore || loading) ? (
-                <PagingButton loading={loading} onLoadMore={() => void state._refreshTraction({ append: true })} />
+                <PagingButton loading={loading} onLoadMore={() => void state._loadMore()} />
               ) : null
             }
             contentContainerStyle={styles.content}

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
   title: { flex: 1, fontWeight: 'bold' },
   // Lines up with the title, past the close button.
-  name: { marginLeft: 64, marginRight: 16 },
+  name: { marginLeft: 72, marginRight: 16 },
   rows: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { width: LABEL_WIDTH, fontWeight: '600' },

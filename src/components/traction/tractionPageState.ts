@@ -52,7 +52,7 @@ export class _TractionPageState {
 
   async _refreshTraction({ append = false }: { append?: boolean } = {}): Promise<void> {
     const dataService = locator.get(DataService);
-    await dataService.fetchTraction(
+    const fetching = dataService.fetchTraction(
       tractionSearch({
         texts: this._texts,
         selectedClass: this._selectedClass,
@@ -61,6 +61,16 @@ export class _TractionPageState {
         loadedCount: dataService.traction.length,
       }),
     );
+    // The data service raises its loading flag without announcing it; the paging
+    // button shows it at once, so that a second tap cannot ask for the same page.
+    this._setState();
+    await fetching;
+  }
+
+  /** The next page, unless one is on its way already. */
+  _loadMore(): Promise<void> {
+    if (locator.get(DataService).isTractionLoading) return Promise.resolve();
+    return this._refreshTraction({ append: true });
   }
 
   chooseClass(name: string): Promise<void> {
