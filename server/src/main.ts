@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   console.log(`Railtally server listening on ${server.url} (API under ${server.url}/api/v1)`);
   console.log(`Demo sign-in: user "${settings.demoUser}", password "${settings.demoPassword}"`);
   console.log(`Invitation code for registering: ${settings.inviteCode}`);
+  void server.allListening.then(() => console.log(`All ${settings.workers} serving processes are listening`));
   const stop = () => {
     server.close().then(
       () => process.exit(0),

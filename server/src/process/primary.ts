@@ -17,7 +17,7 @@ function urlOf(address: Address): string {
 // cluster hands each new connection to the next one in turn). It is ready once
 // the first of them listens; the others join as they come up. A serving process
 // that dies is replaced; one that cannot start stops the start.
-export async function startPrimary(settings: Settings): Promise<RunningServer> {
+export async function startPrimary(settings: Settings): Promise<RunningServer & { allListening: Promise<void> }> {
   const writing = await openWritingSide(settings, {});
   cluster.setupPrimary({ serialization: 'advanced' });
   let stopping = false;
@@ -30,11 +30,14 @@ export async function startPrimary(settings: Settings): Promise<RunningServer> {
   };
 
   let ready = false;
+  let allListen = () => {};
+  const allListening = new Promise<void>((resolve) => (allListen = resolve));
   const url = await new Promise<string>((resolve, reject) => {
     cluster.on('listening', (worker, address) => {
       listening.add(worker.id);
       ready = true;
       resolve(urlOf(address));
+      if (listening.size === settings.workers) allListen();
     });
     cluster.on('exit', (worker, code, signal) => {
       writing.connections.forget(worker.id);
@@ -60,6 +63,7 @@ export async function startPrimary(settings: Settings): Promise<RunningServer> {
 
   return {
     url,
+    allListening,
     close: async () => {
       stopping = true;
       const workers = Object.values(cluster.workers ?? {}).filter((worker): worker is Worker => worker !== undefined);

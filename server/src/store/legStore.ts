@@ -55,7 +55,7 @@ export class LegStore {
        ORDER BY begin_time DESC, id DESC`,
     );
     this.one = db.prepare<[number, number], LegRow>(`SELECT ${LEG_COLUMNS} FROM legs WHERE user_id = ? AND id = ?`);
-    this.locosOfLegs = db.prepare<[string], { leg_id: number; loco_id: number; alloc_pos: number; alloc_powering: number }>(
+    this.locosOfLegs = db.prepare<[string], Omit<LegLocoRow, 'loco'> & { loco_id: number }>(
       `SELECT leg_id, loco_id, alloc_pos, alloc_powering FROM leg_locos
        WHERE leg_id IN (SELECT value FROM json_each(?))
        ORDER BY leg_id, alloc_pos DESC`,
@@ -98,7 +98,7 @@ export class LegStore {
     if (legIds.length === 0) return byLeg;
     for (const { leg_id, loco_id, alloc_pos, alloc_powering } of this.locosOfLegs.all(JSON.stringify(legIds))) {
       const list = byLeg.get(leg_id) ?? [];
-      list.push({ ...this.loco(loco_id), leg_id, alloc_pos, alloc_powering });
+      list.push({ leg_id, alloc_pos, alloc_powering, loco: this.loco(loco_id) });
       byLeg.set(leg_id, list);
     }
     return byLeg;

@@ -24,7 +24,7 @@ function locoFields(row: LocoRow) {
 }
 
 export function legLocoJson(row: LegLocoRow) {
-  return { ...locoFields(row), alloc_pos: row.alloc_pos, alloc_powering: row.alloc_powering };
+  return { ...locoFields(row.loco), alloc_pos: row.alloc_pos, alloc_powering: row.alloc_powering };
 }
 
 export function locoSummaryJson(row: LocoTallyRow) {

@@ -31,10 +31,11 @@ export interface LocoRow {
   notes: string | null;
 }
 
-export interface LegLocoRow extends LocoRow {
+export interface LegLocoRow {
   leg_id: number;
   alloc_pos: number;
   alloc_powering: number;
+  loco: LocoRow;
 }
 
 export interface LocoTallyRow extends LocoRow {

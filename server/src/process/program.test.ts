@@ -1,0 +1,114 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { DEMO, formText, tempDbPath } from '../testing/testServer';
+
+// The program as `npm start` runs it: a primary that writes and two serving
+// processes that take connections in turn. Limits must hold for the server as
+// a whole, and what one process writes the other reads at once.
+jest.setTimeout(60000);
+
+const MAIN = path.join(__dirname, '..', 'main.ts');
+let child: ChildProcess;
+let url: string;
+
+beforeAll(async () => {
+  child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: {
+      ...process.env,
+      RAILTALLY_DB: tempDbPath(),
+      RAILTALLY_PORT: '0',
+      RAILTALLY_WEB_DIR: path.join(__dirname, 'no-web-build'),
+      RAILTALLY_WORKERS: '2',
+      RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS: '4',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  url = await new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)[\s\S]*All 2 serving processes are listening/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
+  });
+});
+
+afterAll(async () => {
+  if (child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+// Each request on a connection of its own, so that they go to the serving processes in turn.
+function freshRequest(method: string, urlPath: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${url}/api/v1${urlPath}`, { method, headers, agent: false }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode!, text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+it('counts failed sign-ins over all serving processes', async () => {
+  const form = formText({ grant_type: 'password', username: 'nobody.here', password: 'not-the-password', scope: '', client_id: 'quokka', client_secret: 'quokka' });
+  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+  const statuses: number[] = [];
+  for (let attempt = 0; attempt < 11; attempt += 1) statuses.push((await freshRequest('POST', '/token', headers, form)).status);
+  expect(statuses).toEqual([...Array<number>(10).fill(401), 429]);
+});
+
+it('caps the connections of one address over all serving processes', async () => {
+  await settle();
+  const sockets = await Promise.all(
+    Array.from({ length: 6 }, () => {
+      const socket = net.connect({ port: Number(new URL(url).port), host: '127.0.0.1' });
+      socket.on('error', () => undefined);
+      return new Promise<net.Socket>((resolve) => socket.once('connect', () => resolve(socket)));
+    }),
+  );
+  const answered = await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise<boolean>((resolve) => {
+          socket.once('data', () => resolve(true));
+          socket.once('close', () => resolve(false));
+          setTimeout(() => socket.write('GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\n\r\n'), 200);
+        }),
+    ),
+  );
+  for (const socket of sockets) socket.destroy();
+  expect(answered.filter(Boolean)).toHaveLength(4);
+});
+
+it('shows a leg written through one serving process in the answers of every other', async () => {
+  await settle();
+  const login = await freshRequest(
+    'POST',
+    '/token',
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    formText({ grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' }),
+  );
+  const auth = { authorization: `Bearer ${JSON.parse(login.text).access_token}` };
+  const before = JSON.parse((await freshRequest('GET', '/stats/homepage', auth)).text).milage_data.mileage;
+  const leg = { leg_trip: null, leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2019-01-01T10:00:00', leg_distance: 21.25 };
+  const added = await freshRequest('POST', '/add/manual', { ...auth, 'content-type': 'application/json' }, JSON.stringify(leg));
+  expect(added.status).toBe(201);
+  const id = JSON.parse(added.text).leg_id;
+  for (let reader = 0; reader < 4; reader += 1) {
+    const stats = JSON.parse((await freshRequest('GET', '/stats/homepage', auth)).text);
+    expect(stats.milage_data.mileage).toBeCloseTo(before + 21.25, 4);
+    const page = JSON.parse((await freshRequest('GET', '/user/legs?sort_direction=1&sort_by=date&offset=0&limit=1000', auth)).text);
+    expect(page.map((row: { leg_id: number }) => row.leg_id)).toContain(id);
+  }
+});
