@@ -1,48 +1,64 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Leg } from '../../objects/leg';
 import { formatMileage1 } from '../formatting';
 import { _formatDateTime, legRouteTitle } from './legTexts';
 
+// Thousands of rows come and go while the logbook scrolls: each theme's styles
+// are made once, and the rows use plain texts in the theme's type scale.
+const themedStyles = new WeakMap<MD3Theme, ReturnType<typeof makeStyles>>();
+
+function makeStyles(theme: MD3Theme) {
+  const secondary = { color: theme.colors.onSurfaceVariant };
+  return StyleSheet.create({
+    card: { backgroundColor: theme.colors.elevation.level1 },
+    title: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
+    line: { ...theme.fonts.bodyMedium, ...secondary },
+    mileage: { ...theme.fonts.titleSmall, color: theme.colors.onSurface },
+    network: { ...theme.fonts.bodySmall, ...secondary },
+  });
+}
+
+function stylesFor(theme: MD3Theme) {
+  let found = themedStyles.get(theme);
+  if (found === undefined) {
+    found = makeStyles(theme);
+    themedStyles.set(theme, found);
+  }
+  return found;
+}
+
 /** One leg of the logbook: a card that shows it and does nothing on a tap. */
 export const LegRow = memo(function LegRow({ leg }: { leg: Leg }) {
   const theme = useTheme();
-  const secondary = { color: theme.colors.onSurfaceVariant };
+  const themed = stylesFor(theme);
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} testID="leg-row">
+    <View style={[styles.card, themed.card]} testID="leg-row">
       <View style={styles.leading}>
         <Icon source="train" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
       <View style={styles.texts}>
-        <Text variant="bodyLarge">{legRouteTitle(leg)}</Text>
-        <Text variant="bodyMedium" style={secondary}>
-          {_formatDateTime(leg.beginTime)}
-        </Text>
-        {leg.headcode !== '' && (
-          <Text variant="bodyMedium" style={secondary}>
-            {`Headcode: ${leg.headcode}`}
-          </Text>
-        )}
+        <Text style={themed.title}>{legRouteTitle(leg)}</Text>
+        <Text style={themed.line}>{_formatDateTime(leg.beginTime)}</Text>
+        {leg.headcode !== '' && <Text style={themed.line}>{`Headcode: ${leg.headcode}`}</Text>}
         {leg.route !== '' && (
-          <Text variant="bodyMedium" style={secondary} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={themed.line} numberOfLines={1} ellipsizeMode="tail">
             {leg.route}
           </Text>
         )}
       </View>
       <View style={styles.trailing}>
-        <Text variant="titleSmall">{formatMileage1(leg.mileage)}</Text>
-        <Text variant="bodySmall" style={secondary}>
-          {leg.network}
-        </Text>
+        <Text style={themed.mileage}>{formatMileage1(leg.mileage)}</Text>
+        <Text style={themed.network}>{leg.network}</Text>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', borderRadius: 12, paddingVertical: 12, paddingLeft: 16, paddingRight: 16, marginBottom: 8, gap: 16 },
+  card: { flexDirection: 'row', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 8, gap: 16 },
   leading: { paddingTop: 2 },
   texts: { flex: 1, minWidth: 0 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '35%' },
