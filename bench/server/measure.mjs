@@ -38,7 +38,7 @@ function run(options) {
 
 // One connection asking again as soon as it has its answer: the time of one request on an idle server.
 export function alone(url, request, seconds) {
-  return run({ url, connections: 1, duration: seconds, ...request });
+  return run({ url, connections: 1, duration: seconds, requests: [request] });
 }
 
 // Many connections, each going round the requests in turn, in a closed loop.

@@ -2,7 +2,8 @@
 // legs, 20,000 locomotives, 3,000 stations), with the server run as `npm start`
 // runs it. Prints, with the target of each figure:
 // - p50/p99 of a legs page, a fleet search, the dashboard statistics and a
-//   20-station route, each asked by one connection in a loop;
+//   20-station route, each asked by one connection in a loop, and of a route of
+//   20 stations drawn anew for every request (which the server's kept searches cannot help);
 // - a closed-loop mix of those four from 1,000 connections (10 s client time-out):
 //   successful answers a second, p99 of every answer, time-outs, errors and status codes;
 // - how long after that load stops a new connection is answered again.
@@ -29,20 +30,40 @@ const connections = numberSetting('RAILTALLY_BENCH_CONNECTIONS', process.env.RAI
 const CLIENT_TIMEOUT_SECONDS = 10;
 const RECOVERY_LIMIT_MS = 180_000;
 
-async function twentyStations(url, auth) {
-  const stations = await (await fetch(`${url}/api/v1/location`, { headers: auth })).json();
-  const step = Math.floor(stations.length / 20);
-  return Array.from({ length: 20 }, (_, i) => stations[(i * step + i * 7) % stations.length].name);
+async function stationNames(url, auth) {
+  return (await (await fetch(`${url}/api/v1/location`, { headers: auth })).json()).map((station) => station.name);
 }
 
-function benchRequests(auth, route) {
+function twentyStations(names) {
+  const step = Math.floor(names.length / 20);
+  return Array.from({ length: 20 }, (_, i) => names[(i * step + i * 7) % names.length]);
+}
+
+function randomStations(names) {
+  return Array.from({ length: 20 }, () => names[Math.floor(Math.random() * names.length)]);
+}
+
+function benchRequests(auth, names) {
   const json = { ...auth, 'content-type': 'application/json' };
+  const route = twentyStations(names);
   return [
     { title: 'Legs page (100 legs, offset 5000)', p99Target: 5, method: 'GET', path: '/api/v1/user/legs?sort_direction=0&sort_by=date&offset=5000&limit=100', headers: auth },
     { title: 'Fleet search (Diesel, by mileage)', p99Target: 5, method: 'POST', path: '/api/v1/locos/search/v2?limit=50&offset=0&mileage_first=true', headers: json, body: JSON.stringify({ type: 'Diesel' }) },
     { title: 'Dashboard statistics', p99Target: 5, method: 'GET', path: '/api/v1/stats/homepage', headers: auth },
     { title: 'Route of 20 stations', p99Target: 10, method: 'POST', path: '/api/v1/route/distance2', headers: json, body: JSON.stringify({ route }) },
   ];
+}
+
+// The server keeps its recent route searches; this one asks for 20 new stations every time.
+function freshRouteRequest(auth, names) {
+  return {
+    title: 'Route of 20 stations, new each time',
+    p99Target: 10,
+    method: 'POST',
+    path: '/api/v1/route/distance2',
+    headers: { ...auth, 'content-type': 'application/json' },
+    setupRequest: (request) => ({ ...request, body: JSON.stringify({ route: randomStations(names) }) }),
+  };
 }
 
 const ms = (value) => (value === null || Number.isNaN(value) ? '—' : value.toFixed(value < 100 ? 2 : 0));
@@ -57,13 +78,14 @@ ensureSyntheticDatabase(dbPath);
 const server = await startServer(dbPath, port);
 try {
   const auth = { authorization: `Bearer ${await signIn(server.url, 'bench', 'bench-password')}` };
-  const requests = benchRequests(auth, await twentyStations(server.url, auth));
+  const names = await stationNames(server.url, auth);
+  const requests = benchRequests(auth, names);
 
   console.log(`\nRailtally server on ${server.url} (100,000 legs, 20,000 locomotives, 3,000 stations)`);
   console.log(`\nOne connection, ${seconds} s each`);
   console.log(['Request'.padEnd(36), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'max ms'.padStart(8), 'req/s'.padStart(8), '  p99 target'].join(''));
-  for (const { title, p99Target, path: urlPath, ...request } of requests) {
-    const result = await alone(`${server.url}${urlPath}`, request, seconds);
+  for (const { title, p99Target, ...request } of [...requests, freshRouteRequest(auth, names)]) {
+    const result = await alone(server.url, request, seconds);
     const clean = result.ok === result.answers && result.errors === 0 && result.timeouts === 0;
     const met = clean && result.p99 <= p99Target;
     console.log(

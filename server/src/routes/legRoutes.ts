@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { normaliseLocalTime, requireDay } from '../http/calendar';
@@ -9,7 +9,7 @@ import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import { roundMiles } from '../network/routeGraph';
 import { MAX_ROUTE_STATIONS } from '../network/routeLimits';
 import type { NewLeg } from '../store/legStore';
-import { legJson } from '../store/records';
+import { legJson, legsJsonText } from '../store/records';
 import type { LegRow } from '../store/rows';
 
 interface LocoItem {
@@ -116,6 +116,12 @@ export function legRoutes(context: AppContext) {
     return rows.map((row) => legJson(row, locos.get(row.id) ?? []));
   }
 
+  // The same answer as withLocos, written straight to JSON text.
+  function sendWithLocos(reply: FastifyReply, rows: LegRow[]) {
+    requireWithinPageBudget(rows);
+    return reply.type('application/json; charset=utf-8').send(legsJsonText(rows, context.legs.locosOf(rows.map((row) => row.id))));
+  }
+
   // Shared checks of both forms of a new leg: the trip must be the user's own,
   // and every locomotive must exist, once, at a position of its own.
   function commonFields(userId: number, body: CommonLegBody) {
@@ -148,7 +154,7 @@ export function legRoutes(context: AppContext) {
   }
 
   return async (app: FastifyInstance) => {
-    app.get<{ Querystring: LegsPageQuery }>('/user/legs', { schema: legsPageSchema }, async (request) => {
+    app.get<{ Querystring: LegsPageQuery }>('/user/legs', { schema: legsPageSchema }, async (request, reply) => {
       const user = signedInUser(request);
       const query = request.query;
       if (query.date_range_start) requireDay(query.date_range_start, 'date_range_start');
@@ -160,13 +166,13 @@ export function legRoutes(context: AppContext) {
         fromDay: query.date_range_start,
         toDay: query.date_range_end,
       });
-      return withLocos(rows);
+      return sendWithLocos(reply, rows);
     });
 
-    app.get<{ Querystring: { date: string } }>('/legs/on-this-day', { schema: onThisDaySchema }, async (request) => {
+    app.get<{ Querystring: { date: string } }>('/legs/on-this-day', { schema: onThisDaySchema }, async (request, reply) => {
       const user = signedInUser(request);
       const day = requireDay(request.query.date, 'date');
-      return withLocos(context.legs.onThisDay(user.id, request.query.date.slice(5), day.year));
+      return sendWithLocos(reply, context.legs.onThisDay(user.id, request.query.date.slice(5), day.year));
     });
 
     app.post<{ Body: RouteLegBody }>('/add', { schema: routeLegSchema }, async (request, reply) => {

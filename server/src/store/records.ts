@@ -31,23 +31,59 @@ export function locoSummaryJson(row: LocoTallyRow) {
   return { ...locoFields(row), loco_mileage: roundMiles(row.user_mileage), loco_journeys: row.user_journeys };
 }
 
+// A leg's members in answer order; both of the forms below are written from this list.
+const LEG_MEMBERS: readonly (readonly [string, (row: LegRow) => string | number | null])[] = [
+  ['leg_id', (row) => row.id],
+  ['leg_trip', (row) => row.trip_id],
+  ['leg_start', (row) => row.start],
+  ['leg_end', (row) => row.end],
+  ['leg_begin_time', (row) => row.begin_time],
+  ['leg_timezone', (row) => row.timezone],
+  ['leg_network', (row) => row.network],
+  ['leg_route', (row) => row.route],
+  ['leg_mileage', (row) => roundMiles(row.mileage)],
+  ['leg_notes', (row) => row.notes],
+  ['leg_headcode', (row) => row.headcode],
+  ['leg_driving', (row) => row.driving],
+  ['leg_user', (row) => String(row.user_id)],
+];
+
 export function legJson(row: LegRow, locos: LegLocoRow[]) {
-  return {
-    leg_id: row.id,
-    leg_trip: row.trip_id,
-    leg_start: row.start,
-    leg_end: row.end,
-    leg_begin_time: row.begin_time,
-    leg_timezone: row.timezone,
-    leg_network: row.network,
-    leg_route: row.route,
-    leg_mileage: roundMiles(row.mileage),
-    leg_notes: row.notes,
-    leg_headcode: row.headcode,
-    leg_driving: row.driving,
-    leg_user: String(row.user_id),
-    locos: locos.map(legLocoJson),
-  };
+  const json: Record<string, unknown> = {};
+  for (const [member, value] of LEG_MEMBERS) json[member] = value(row);
+  json.locos = locos.map(legLocoJson);
+  return json;
+}
+
+// Pages of the logbook are the largest answers the app asks for often, so they
+// are written as JSON text here: exactly the text JSON.stringify gives for the
+// legJson of each leg, with each locomotive's part written once per process
+// (the store hands out one row object per locomotive, and the fleet does not
+// change while the server runs).
+const locoTexts = new WeakMap<LocoRow, string>();
+const LEG_MEMBER_TEXTS = LEG_MEMBERS.map(([member, value], i) => [`${i === 0 ? '{' : ','}${JSON.stringify(member)}:`, value] as const);
+
+function openLocoText(loco: LocoRow): string {
+  let text = locoTexts.get(loco);
+  if (text === undefined) {
+    text = JSON.stringify(locoFields(loco)).slice(0, -1);
+    locoTexts.set(loco, text);
+  }
+  return text;
+}
+
+export function legsJsonText(rows: LegRow[], locosOf: Map<number, LegLocoRow[]>): string {
+  let text = '[';
+  rows.forEach((row, i) => {
+    if (i > 0) text += ',';
+    for (const [member, value] of LEG_MEMBER_TEXTS) text += member + JSON.stringify(value(row));
+    text += ',"locos":[';
+    (locosOf.get(row.id) ?? []).forEach((item, k) => {
+      text += `${k > 0 ? ',' : ''}${openLocoText(item.loco)},"alloc_pos":${JSON.stringify(item.alloc_pos)},"alloc_powering":${JSON.stringify(item.alloc_powering)}}`;
+    });
+    text += ']}';
+  });
+  return `${text}]`;
 }
 
 export function tripLegJson(row: LegRow) {

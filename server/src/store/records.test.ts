@@ -1,0 +1,54 @@
+import * as fc from 'fast-check';
+import { legJson, legsJsonText } from './records';
+import type { LegLocoRow, LegRow, LocoRow } from './rows';
+
+// Pages of legs are written as text directly; it must be exactly the text of the legs' JSON form.
+const text = fc.string({ unit: 'binary', maxLength: 12 });
+const loco: fc.Arbitrary<LocoRow> = fc.record({
+  id: fc.nat(),
+  class: text,
+  number: text,
+  name: fc.option(text),
+  operator: fc.option(text),
+  livery: fc.option(text),
+  status: fc.option(text),
+  owner: fc.option(text),
+  domain: fc.option(text),
+  location: fc.option(text),
+  evn: fc.option(text),
+  type: text,
+  notes: fc.option(text),
+});
+const leg: fc.Arbitrary<LegRow> = fc.record({
+  id: fc.nat(),
+  user_id: fc.nat(),
+  trip_id: fc.option(fc.nat()),
+  start: text,
+  end: text,
+  begin_time: text,
+  timezone: fc.integer({ min: -720, max: 840 }),
+  network: text,
+  route: text,
+  mileage: fc.double({ min: 0, max: 100000, noNaN: true }),
+  notes: text,
+  headcode: text,
+  driving: fc.constantFrom(0, 1),
+});
+const page = fc.array(
+  fc.tuple(
+    leg,
+    fc.array(fc.record({ loco, alloc_pos: fc.integer({ min: -50, max: 50 }), alloc_powering: fc.constantFrom(0, 1) }), { maxLength: 3 }),
+  ),
+  { maxLength: 5 },
+);
+
+it('writes a page of legs as the very text of their JSON form', () => {
+  fc.assert(
+    fc.property(page, (items) => {
+      const rows = items.map(([row]) => row);
+      const locos = new Map<number, LegLocoRow[]>();
+      for (const [row, list] of items) locos.set(row.id, list.map((item) => ({ ...item, leg_id: row.id })));
+      expect(legsJsonText(rows, locos)).toBe(JSON.stringify(rows.map((row) => legJson(row, locos.get(row.id) ?? []))));
+    }),
+  );
+});
