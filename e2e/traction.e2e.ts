@@ -85,9 +85,25 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     const classList = (await (await page.request.get(`${running.app().url}/api/v1/loco/classlist`, { headers: { authorization: `Bearer ${await token(page)}` } })).json()) as string[];
     const field = page.getByLabel('Class', { exact: true });
     await press(field);
-    await field.fill('6');
     const suggestions = page.getByTestId('class-suggestions');
     await suggestions.waitFor();
+    // An empty field offers every class, in a list of its own that scrolls both ways under a finger.
+    expect(await suggestions.getByRole('button').allTextContents()).toEqual(classList);
+    if (touch) {
+      const list = suggestions.locator('div').first();
+      const middle = await centreOf(suggestions);
+      await touchDrag(page, middle, { x: middle.x, y: middle.y - 150 });
+      const down = await list.evaluate((element) => element.scrollTop);
+      expect(down).toBeGreaterThan(0);
+      let pulled = 0;
+      const count = (request: Request) => isSearch(request) && (pulled += 1);
+      page.on('request', count);
+      await touchDrag(page, middle, { x: middle.x, y: middle.y + 150 });
+      expect(await list.evaluate((element) => element.scrollTop)).toBeLessThan(down);
+      page.off('request', count);
+      expect(pulled).toBe(0);
+    }
+    await field.fill('6');
     expect(await suggestions.getByRole('button').allTextContents()).toEqual(classList.filter((name) => name.toLowerCase().includes('6')));
     // Typing alone does not search.
     let searches = 0;

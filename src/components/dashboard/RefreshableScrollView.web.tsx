@@ -16,6 +16,14 @@ function damped(distance: number): number {
   return (distance * MAX_PULL) / (distance + MAX_PULL);
 }
 
+/** Whether a touch began in a scrolled list inside this one (a field's suggestions): that list scrolls back, nothing is pulled. */
+function insideScrolledElement(target: EventTarget | null, outer: HTMLElement): boolean {
+  for (let element = target instanceof HTMLElement ? target : null; element && element !== outer; element = element.parentElement) {
+    if (element.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 export function RefreshableScrollView({ refreshing, onRefresh, style, ref, ...scrollProps }: RefreshableScrollViewProps) {
   const theme = useTheme();
   const scrollRef = useRef<ScrollView>(null);
@@ -39,7 +47,8 @@ export function RefreshableScrollView({ refreshing, onRefresh, style, ref, ...sc
     let startY: number | null = null;
     let distance = 0;
     const onStart = (event: TouchEvent) => {
-      startY = node.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : null;
+      const atTop = node.scrollTop <= 0 && event.touches.length === 1 && !insideScrolledElement(event.target, node);
+      startY = atTop ? event.touches[0].clientY : null;
       distance = 0;
     };
     const onMove = (event: TouchEvent) => {
