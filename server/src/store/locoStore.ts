@@ -24,6 +24,8 @@ export class LocoStore {
   private readonly statements = new Map<string, Statement>();
   private readonly topOf;
   private readonly classes;
+  // The fleet is written only by the seed, before the server answers anyone.
+  private classList: string[] | undefined;
   private readonly byTypeAndNumber;
 
   constructor(private readonly db: Db) {
@@ -91,10 +93,11 @@ export class LocoStore {
   }
 
   classNames(): string[] {
-    return this.classes
+    this.classList ??= this.classes
       .all()
       .map((row) => row.class)
       .sort(CLASS_ORDER.compare);
+    return this.classList;
   }
 
   findId(type: string, number: string): number | undefined {
