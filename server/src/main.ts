@@ -16,14 +16,18 @@ async function main(): Promise<void> {
   console.log(`Demo sign-in: user "${settings.demoUser}", password "${settings.demoPassword}"`);
   console.log(`Invitation code for registering: ${settings.inviteCode}`);
   void server.allListening.then(() => console.log(`All ${settings.workers} serving processes are listening`));
+  // Ctrl-C in a terminal reaches every process of the group, and `npm start` passes it on again.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -20,8 +20,8 @@ export async function runWorker(settings: Settings): Promise<void> {
   process.on('message', (message) => {
     if (message === STOP_MESSAGE) stop();
   });
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   process.once('disconnect', () => {
     if (!stopping) process.exit(1);
   });
