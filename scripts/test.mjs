@@ -36,10 +36,12 @@ function jest(name, args, env) {
     return;
   }
   const summary = JSON.parse(readFileSync(report, 'utf8'));
+  // A suite that cannot run (a missing module, a syntax error) reports no failed test of its own.
+  const brokenSuites = summary.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.every((test) => test.status !== 'failed')).length;
+  const failures = summary.numFailedTests + brokenSuites + (!ok && summary.numFailedTests + brokenSuites === 0 ? 1 : 0);
   passed += summary.numPassedTests;
-  failed += summary.numFailedTests + (summary.numRuntimeErrorTestSuites ?? 0);
-  if (!ok && summary.numFailedTests === 0 && !summary.numRuntimeErrorTestSuites) failed += 1;
-  console.log(`jest ${name}: ${summary.numPassedTests} passed, ${summary.numFailedTests} failed`);
+  failed += failures;
+  console.log(`jest ${name}: ${summary.numPassedTests} passed, ${failures} failed`);
 }
 
 check('typecheck', run('npx', ['tsc', '--noEmit']));
