@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
+import { smallTouchTargets } from './support/targets';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 
 const running = appAndBrowserForFile();
@@ -121,6 +122,7 @@ describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
     await screen.open(page);
     await page.screenshot({ path: shots(screen.name) });
     await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
+    if (look.size === 'phone') expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
     await context.close();
   });
 
@@ -140,6 +142,7 @@ describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
       await screen.open(page);
       await page.screenshot({ path: shots(screen.name) });
       await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
+      if (look.size === 'phone') expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
     });
   });
 });

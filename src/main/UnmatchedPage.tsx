@@ -1,6 +1,8 @@
 import { router, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+
+import { Button } from '../components/accessible/Button';
 
 /** Shown for a location that is in no row of the route table (only ever to a signed-in user). */
 export function UnmatchedPage() {

@@ -1,8 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
+import { Button } from '../accessible/Button';
 import { useService, useWatchedService } from '../../main/hooks';
 import { RouteError } from '../../objects/routeError';
 import { RouteResult } from '../../objects/routeResult';

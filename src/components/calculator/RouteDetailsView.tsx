@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
+import { Button } from '../accessible/Button';
 import { mileageText } from './mileageText';
 
 export interface RouteDetailsViewProps {

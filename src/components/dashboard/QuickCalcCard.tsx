@@ -1,5 +1,6 @@
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../accessible/Button';
 import { DashboardCard } from './DashboardCard';
 
 export function QuickCalcCard({ onOpen }: { onOpen: () => void }) {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
+import { Button } from '../accessible/Button';
 import type { TripSummary } from '../../objects/tripSummary';
 import { formatMileage1 } from '../formatting';
 import { DashboardCard } from './DashboardCard';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import { Button } from '../accessible/Button';
 import { useService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { errorText } from '../../services/errors';

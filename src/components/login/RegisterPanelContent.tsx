@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Tooltip, useTheme } from 'react-native-paper';
+import { Tooltip, useTheme } from 'react-native-paper';
 
+import { Button } from '../accessible/Button';
 import { useSnackbar } from '../../main/snackbar';
 import type { AuthService } from '../../services/authService';
 import { errorText } from '../../services/errors';
