@@ -36,8 +36,10 @@ function run(options) {
   });
 }
 
-// One connection asking again as soon as it has its answer: the time of one request on an idle server.
-export function alone(url, request, seconds) {
+// One connection asking again as soon as it has its answer: the time of one request on an idle server,
+// once the server has answered it 200 times untimed (its code compiled, its data read once).
+export async function alone(url, request, seconds) {
+  await autocannon({ url, connections: 1, amount: 200, requests: [request] });
   return run({ url, connections: 1, duration: seconds, requests: [request] });
 }
 
