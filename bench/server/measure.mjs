@@ -37,9 +37,10 @@ function run(options) {
 }
 
 // One connection asking again as soon as it has its answer: the time of one request on an idle server,
-// once the server has answered it 200 times untimed (its code compiled, its data read once).
+// once each serving process has answered it a few hundred times untimed (its code compiled, its data
+// read once): 32 connections land on every one of up to 32 processes, as new connections go round them.
 export async function alone(url, request, seconds) {
-  await autocannon({ url, connections: 1, amount: 200, requests: [request] });
+  await autocannon({ url, connections: 32, amount: 32 * 200, requests: [request] });
   return run({ url, connections: 1, duration: seconds, requests: [request] });
 }
 
