@@ -49,6 +49,21 @@ async function showCalculatorWithRoute(page: Page) {
   await page.getByText(/^Total Distance: /).waitFor();
 }
 
+async function openNewEntry(page: Page) {
+  await page.getByRole('tab', { name: 'Add' }).click();
+  await page.getByText('No traction selected yet.').waitFor();
+}
+
+async function showNewEntryWithTraction(page: Page) {
+  await openNewEntry(page);
+  await page.getByRole('button', { name: 'Search traction' }).click();
+  await page.getByLabel('Number', { exact: true }).fill('37401');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: /^Add to entry, / }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText('Rolling stock marker').waitFor();
+}
+
 const screens: Screen[] = [
   { name: 'login', signedIn: false, open: async (page) => void (await page.getByRole('button', { name: 'Login' }).waitFor()) },
   {
@@ -90,6 +105,45 @@ const screens: Screen[] = [
     },
   },
   { name: 'calculator with a result', signedIn: true, open: showCalculatorWithRoute },
+  { name: 'new entry', signedIn: true, open: openNewEntry },
+  {
+    name: 'new entry with manual mileage and its messages',
+    signedIn: true,
+    open: async (page) => {
+      await openNewEntry(page);
+      await page.getByRole('switch', { name: 'Use manual mileage' }).click();
+      await page.getByRole('button', { name: 'Submit entry' }).click();
+      await page.getByText('Required').first().waitFor();
+    },
+  },
+  { name: 'new entry with locomotives', signedIn: true, open: showNewEntryWithTraction },
+  {
+    name: 'new entry trip list',
+    signedIn: true,
+    open: async (page) => {
+      await openNewEntry(page);
+      await page.getByRole('button', { name: 'Trip, No trip' }).click();
+      await page.getByRole('menuitem').first().waitFor();
+    },
+  },
+  {
+    name: 'new entry trip dialog',
+    signedIn: true,
+    open: async (page) => {
+      await openNewEntry(page);
+      await page.getByRole('button', { name: 'New Trip' }).click();
+      await page.getByLabel('Trip name').waitFor();
+    },
+  },
+  {
+    name: 'new entry mileage calculator',
+    signedIn: true,
+    open: async (page) => {
+      await openNewEntry(page);
+      await page.getByRole('button', { name: 'Open mileage calculator' }).click();
+      await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
+    },
+  },
   {
     name: 'calculator details',
     signedIn: true,

@@ -112,6 +112,18 @@ describe('logging legs on a phone', () => {
     await page.getByLabel('Trip name').fill('  Scotland ');
     await page.getByRole('button', { name: 'Add', exact: true }).tap();
     await page.getByRole('button', { name: 'Trip, Scotland' }).waitFor();
+    // The list offers "No trip" first, then the newest trip; a choice shows in the field.
+    await page.getByRole('button', { name: 'Trip, Scotland' }).tap();
+    const choices = page.getByRole('menuitem');
+    await choices.first().waitFor();
+    // (The selected item's check mark is a glyph of the icon font.)
+    const names = (await choices.allTextContents()).map((text) => text.replace(/[\u{F0000}-\u{FFFFD}\uE000-\uF8FF]/gu, ''));
+    expect(names.slice(0, 2)).toEqual(['No trip', 'Scotland']);
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-trip-list.png') });
+    await choices.first().tap();
+    await page.getByRole('button', { name: 'Trip, No trip' }).tap();
+    await page.getByRole('menuitem', { name: 'Scotland' }).tap();
+    await page.getByRole('button', { name: 'Trip, Scotland' }).waitFor();
 
     await page.getByRole('button', { name: 'Open mileage calculator' }).tap();
     await page.getByText('Mileage calculator', { exact: true }).waitFor();

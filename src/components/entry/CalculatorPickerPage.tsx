@@ -18,7 +18,7 @@ export function _CalculatorPickerPage({ onResult, onBack }: CalculatorPickerPage
   return (
     <View style={styles.fill}>
       <Appbar.Header mode="small" statusBarHeight={0}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
+        <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />
         <Appbar.Content title="Mileage calculator" />
       </Appbar.Header>
       <PageContent maxWidth={COLUMN_MAX_WIDTH} fill>

@@ -278,6 +278,9 @@ describe('the trip selector', () => {
   }
 
   it('lists "No trip", then the trips highest id first', async () => {
+    // The list opens under the field once the field has been measured.
+    const nativeMethods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>('@react-native/jest-preset/jest/MockNativeMethods').default;
+    nativeMethods.measureInWindow.mockImplementationOnce((report: (x: number, y: number, width: number, height: number) => void) => report(16, 120, 300, 56));
     await renderForm();
     press('Trip, No trip');
     await settle();
