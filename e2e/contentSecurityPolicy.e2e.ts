@@ -1,4 +1,4 @@
-import { DEMO, desktopContext, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, DEMO, DESKTOP } from './support/harness';
 
 const running = appAndBrowserForFile();
 
@@ -7,7 +7,8 @@ const WATCH_FOR_VIOLATIONS = `window.__violations = [];
 document.addEventListener('securitypolicyviolation', (event) => window.__violations.push(event.violatedDirective + ' ' + event.blockedURI));`;
 
 it('runs the web app under its Content-Security-Policy without a single violation', async () => {
-  const context = await desktopContext(running.browser());
+  // Not the shared contexts: those bypass the policy for the other tests' sake.
+  const context = await running.browser().newContext({ viewport: DESKTOP });
   await context.addInitScript(WATCH_FOR_VIOLATIONS);
   const page = await context.newPage();
   const consoleComplaints: string[] = [];
