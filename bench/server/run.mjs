@@ -83,6 +83,8 @@ try {
   const requests = benchRequests(auth, names);
 
   console.log(`\nRailtally server on ${server.url} (100,000 legs, 20,000 locomotives, 3,000 stations)`);
+  // Figures from a shared machine depend on what else runs on it.
+  console.log(`Machine: ${os.availableParallelism()} cores, load average ${os.loadavg()[0].toFixed(1)} at the start`);
   console.log(`\nOne connection, ${seconds} s each`);
   console.log(['Request'.padEnd(36), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'max ms'.padStart(8), 'req/s'.padStart(8), '  p99 target'].join(''));
   for (const { title, p99Target, ...request } of [...requests, freshRouteRequest(auth, names)]) {
@@ -113,7 +115,8 @@ try {
   console.log(
     `  answered again after  ${ms(recovery).padStart(8)} ms   target <= 1000 ms: ${check('recovery', recovery !== null && recovery <= 1000)}${recovery === null ? ` (not within ${RECOVERY_LIMIT_MS / 1000} s)` : ''}`,
   );
-  console.log(missed.length === 0 ? '\nAll targets met.' : `\nMissed: ${missed.join('; ')}.`);
+  console.log(`\nLoad average ${os.loadavg()[0].toFixed(1)} at the end`);
+  console.log(missed.length === 0 ? 'All targets met.' : `Missed: ${missed.join('; ')}.`);
   process.exitCode = missed.length === 0 ? 0 : 1;
 } finally {
   await stopServer(server);
