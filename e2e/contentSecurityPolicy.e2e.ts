@@ -15,7 +15,8 @@ it('runs the web app under its Content-Security-Policy without a single violatio
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) consoleComplaints.push(message.text());
   });
-  const response = await page.goto(running.app().url);
+  // The sign-in page is rendered at build time with inline scripts, which the policy allows by their hashes.
+  const response = await page.goto(`${running.app().url}/login`);
   const headers = response!.headers();
   expect(headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self'[^;]*;.*frame-ancestors 'none'$/);
   expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
@@ -28,6 +29,9 @@ it('runs the web app under its Content-Security-Policy without a single violatio
     await page.getByRole('tab', { name: destination }).click();
     await page.waitForLoadState('networkidle');
   }
+  // And the client-side app page of an inside path, loaded afresh.
+  await page.goto(`${running.app().url}/calculator`);
+  await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
   expect(await page.evaluate('window.__violations')).toEqual([]);
   expect(consoleComplaints).toEqual([]);
   await context.close();
