@@ -46,7 +46,7 @@ export function MyHomePage() {
         </View>
         {waitingForFirstStats && (
           <View style={[StyleSheet.absoluteFill, styles.centred]} testID="shell-progress">
-            <ActivityIndicator size="large" />
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
           </View>
         )}
       </View>

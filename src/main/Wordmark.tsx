@@ -18,6 +18,8 @@ export function Wordmark({ size = 50, color }: WordmarkProps) {
     <Text
       accessibilityRole="header"
       accessibilityLabel="Railtally"
+      // A logo: it grows a little with the phone's text size, but not out of the top bar.
+      maxFontSizeMultiplier={1.3}
       style={[styles.wordmark, { fontSize: size, color: color ?? theme.colors.onSurface }]}
     >
       Rail<Text style={styles.red}>T</Text>ally

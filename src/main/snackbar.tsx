@@ -1,6 +1,6 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** How long a message bar stays up. */
@@ -47,6 +47,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     (text: string) => {
       nextId.current += 1;
       setMessage({ id: nextId.current, text, visible: true, screen: currentScreen() });
+      // iOS has no live regions; VoiceOver is told the message instead.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
     },
     [currentScreen],
   );

@@ -173,22 +173,25 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
           />
         )}
       />
-      {_error !== null ? (
-        <Text variant="bodyLarge" style={[styles.outcome, { color: theme.colors.error }]}>
-          {_error}
-        </Text>
-      ) : (
-        _result !== null && (
-          <View style={styles.outcome}>
-            <RouteSummaryWidget distance={_result.distance} onViewDetails={() => setShowDetails(true)} />
-            {onApply && (
-              <Button mode="contained" icon="check" style={styles.apply} onPress={() => onApply(_result)}>
-                Apply to entry
-              </Button>
-            )}
-          </View>
-        )
-      )}
+      {/* A live region, so screen readers read out the total or the message when it arrives. */}
+      <View accessibilityLiveRegion="polite" testID="route-outcome">
+        {_error !== null ? (
+          <Text variant="bodyLarge" style={[styles.outcome, { color: theme.colors.error }]}>
+            {_error}
+          </Text>
+        ) : (
+          _result !== null && (
+            <View style={styles.outcome}>
+              <RouteSummaryWidget distance={_result.distance} onViewDetails={() => setShowDetails(true)} />
+              {onApply && (
+                <Button mode="contained" icon="check" style={styles.apply} onPress={() => onApply(_result)}>
+                  Apply to entry
+                </Button>
+              )}
+            </View>
+          )
+        )}
+      </View>
       <View
         testID="route-buttons"
         style={[styles.buttons, { paddingRight: width < NARROW_WIDTH ? NARROW_RIGHT_INSET : 0 }]}

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
@@ -19,26 +19,28 @@ export function RouteDetailsView({ route, costs, onBack }: RouteDetailsViewProps
           Back
         </Button>
       </View>
-      <FlatList
-        style={styles.list}
-        data={route}
-        keyExtractor={(station, position) => `${position}-${station}`}
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item: station, index: position }) => {
-          const cost = costs[position];
-          return (
-            <List.Item
-              title={station}
-              // The server sends one cost per station; a row without one shows no figure.
-              right={({ style }) =>
-                cost === undefined ? null : (
-                  <Text variant="bodyLarge" style={[style, styles.cost]}>{`${mileageText(cost)} mi`}</Text>
-                )
-              }
-            />
-          );
-        }}
-      />
+      {/* A route has at most some dozens of stations: a plain list, which screen readers announce as one. */}
+      <ScrollView style={styles.list}>
+        <View role="list">
+          {route.map((station, position) => {
+            const cost = costs[position];
+            return (
+              <View key={`${position}-${station}`} role="listitem">
+                {position > 0 && <Divider />}
+                <List.Item
+                  title={station}
+                  // The server sends one cost per station; a row without one shows no figure.
+                  right={({ style }) =>
+                    cost === undefined ? null : (
+                      <Text variant="bodyLarge" style={[style, styles.cost]}>{`${mileageText(cost)} mi`}</Text>
+                    )
+                  }
+                />
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -20,7 +20,7 @@ export function DashboardHeader({ name, loading }: DashboardHeaderProps) {
           {`Welcome back, ${name}`}
         </Heading>
       </View>
-      {loading && <ActivityIndicator size="small" style={styles.progress} testID="header-progress" />}
+      {loading && <ActivityIndicator size="small" style={styles.progress} testID="header-progress" accessibilityLabel="Refreshing" />}
     </View>
   );
 }

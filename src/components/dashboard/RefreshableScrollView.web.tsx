@@ -88,7 +88,7 @@ export function RefreshableScrollView({ refreshing, onRefresh, style, ref, ...sc
           testID="pull-to-refresh-indicator"
         >
           {refreshing ? (
-            <ActivityIndicator size={20} />
+            <ActivityIndicator size={20} accessibilityLabel="Refreshing" />
           ) : (
             <View style={{ transform: [{ rotate: `${Math.min(1, pull / TRIGGER_DISTANCE) * 180}deg` }] }}>
               <Icon source="arrow-down" size={22} color={theme.colors.primary} />

@@ -20,7 +20,7 @@ export function StatsPanel<Row>({ title, emptyText, rows, loading, renderRow, mi
   if (loading && rows.length === 0) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator testID={`${title}-progress`} />
+        <ActivityIndicator testID={`${title}-progress`} accessibilityLabel={`Loading ${title}`} />
       </View>
     );
   }
