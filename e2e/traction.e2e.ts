@@ -3,6 +3,7 @@ import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { expectDialogKeyboard, focusedControl, tabTo } from './support/keyboard';
 import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
@@ -281,6 +282,48 @@ describe('on a phone held sideways', () => {
     expect(await sheetShare(page)).toBeCloseTo(0.9, 1);
     expect(await scrolled()).toBeGreaterThan(0);
     await page.screenshot({ path: join(SCREENSHOTS, 'traction-sheet-scrolled-phone-sideways.png') });
+    await context.close();
+  });
+});
+
+describe('with the keyboard alone', () => {
+  it('picks a suggested class, closes the suggestions with Escape, and goes round the details sheet', async () => {
+    const context = await desktopContext(running.browser());
+    const page = await context.newPage();
+    await page.goto(running.app().url);
+    await page.getByLabel('Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('Welcome back, ').waitFor();
+    await page.getByRole('tab', { name: 'Traction' }).click();
+    await page.getByTestId('traction-card').first().waitFor();
+
+    const field = page.getByLabel('Class', { exact: true });
+    await field.focus();
+    await field.pressSequentially('4');
+    const suggestions = page.getByTestId('class-suggestions');
+    const first = (await suggestions.getByRole('button').first().textContent())!;
+    await page.keyboard.press('Tab');
+    expect(await focusedControl(page)).toBe(`button ${first}`);
+    const chosen = await searchCausedBy(page, () => page.keyboard.press('Enter'));
+    expect(JSON.parse(chosen.body!)).toEqual({ class: first });
+    expect(await focusedControl(page)).toBe('input Class');
+    expect(await suggestions.count()).toBe(0);
+
+    await field.fill('');
+    await field.pressSequentially('6');
+    await suggestions.waitFor();
+    await page.keyboard.press('Escape');
+    await suggestions.waitFor({ state: 'detached' });
+    expect(await focusedControl(page)).toBe('input Class');
+
+    const title = (await page.getByTestId('traction-card').first().getByRole('heading').textContent())!;
+    await tabTo(page, `button Details, ${title}`, { limit: 80 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('loco-details').waitFor();
+    expect(await focusedControl(page)).toBe('button Close');
+    await expectDialogKeyboard(page, 'Locomotive details');
+    expect(await focusedControl(page)).toBe(`button Details, ${title}`);
     await context.close();
   });
 });

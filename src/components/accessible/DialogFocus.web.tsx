@@ -27,7 +27,9 @@ export function DialogFocus({ label, onEscape, style, children }: DialogFocusPro
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (focusablesIn(node)[0] ?? node).focus();
+    // Without preventScroll the browser would scroll a sheet that is still sliding in (its
+    // clipped container) to bring the control into view, leaving it drawn at the wrong place.
+    (focusablesIn(node)[0] ?? node).focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();

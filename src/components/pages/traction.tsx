@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useWatchedService } from '../../main/hooks';
 import type { LocoSummary } from '../../objects/locoSummary';
@@ -10,6 +10,7 @@ import { afterNextFrame } from '../../services/frame';
 import { PAGE_MAX_WIDTH } from '../layout/pageWidth';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 import { LocoDetailsSheet } from '../traction/LocoDetailsSheet';
+import { SelectionTopBar } from '../traction/SelectionTopBar';
 import { SheetModalHost } from '../traction/SheetModalHost';
 import { TractionCard } from '../traction/TractionCard';
 import { TractionFilterCard } from '../traction/TractionFilterCard';
@@ -113,11 +114,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
     <SheetModalHost>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="traction-page">
         {selectionMode && (
-          <Appbar.Header mode="small" statusBarHeight={undefined}>
-            <Button icon="arrow-left" onPress={onBack ?? (() => router.back())} style={styles.target}>
-              Back
-            </Button>
-          </Appbar.Header>
+          <SelectionTopBar onBack={onBack ?? (() => router.back())} />
         )}
         <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}>
           <RefreshableFlatList
@@ -170,7 +167,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  target: { minHeight: 48, justifyContent: 'center' },
   content: { padding: PADDING, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   header: { zIndex: 1 },
   columns: { gap: GAP },

@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { useRef, useState } from 'react';
+import { type TextInput as NativeTextInput, Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
 import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { TextField } from '../accessible/TextField';
-
 import { classSuggestions } from './classSuggestions';
 
 export interface ClassFieldProps {
@@ -18,23 +17,58 @@ export interface ClassFieldProps {
 const LIST_MAX = 240;
 const NARROW_SIDE_ROOM = 64;
 
+/** Whether a blur moves the focus outside the field and its suggestions (web only; phones have no such moves). */
+function leavesGroup(group: View | null, event: { nativeEvent: unknown }): boolean {
+  if (Platform.OS !== 'web') return true;
+  const next = (event.nativeEvent as FocusEvent).relatedTarget;
+  return !(next instanceof Node && (group as unknown as HTMLElement | null)?.contains(next));
+}
+
 /**
  * The "Class" field with the classes that contain its text in a raised list
- * under it, shown while it has the focus. A tap on a class chooses it; the
- * enter key searches with the text as typed.
+ * under it, shown while the field or the list has the focus. A tap on a class
+ * chooses it; the enter key searches with the text as typed.
  */
 export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSubmit }: ClassFieldProps) {
   const screenWidth = useWindowDimensions().width;
+  const group = useRef<View>(null);
+  const input = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
-  // After a choice or a search the list steps aside until the text changes or the field is entered again.
+  // After a choice, a search or Escape the list steps aside until the text changes or the field is entered again.
   const [dismissed, setDismissed] = useState(false);
+  // A tap never focuses a suggestion (see keepFieldFocused); the keyboard does, and then gets the field back after a pick.
+  const pickingWithKeyboard = useRef(false);
+  const refocusing = useRef(false);
   const suggestions = classSuggestions(classes, text);
   const open = focused && !dismissed && suggestions.length > 0;
   const listWidth = narrow ? Math.min(LIST_MAX, screenWidth - NARROW_SIDE_ROOM) : LIST_MAX;
 
+  const choose = (name: string) => {
+    setDismissed(true);
+    if (pickingWithKeyboard.current) {
+      refocusing.current = true;
+      input.current?.focus();
+      refocusing.current = false;
+    }
+    onChoose(name);
+  };
+
+  // Escape closes the suggestions, also from one of them, and the focus goes back to the field.
+  const closeOnEscape =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'Escape') return;
+            setDismissed(true);
+            input.current?.focus();
+          },
+        } as ViewProps)
+      : {};
+
   return (
-    <View style={styles.anchor}>
+    <View ref={group} style={styles.anchor} {...closeOnEscape}>
       <TextField
+        ref={input}
         label="Class"
         value={text}
         onChangeText={(typed) => {
@@ -43,14 +77,14 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
         }}
         onFocus={() => {
           setFocused(true);
-          setDismissed(false);
+          if (!refocusing.current) setDismissed(false);
         }}
-        onBlur={() => setFocused(false)}
+        onBlur={(event) => leavesGroup(group.current, event) && setFocused(false)}
+        onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setDismissed(true)}
         onSubmitEditing={() => {
           setDismissed(true);
           onSubmit();
         }}
-        onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setDismissed(true)}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="characters"
@@ -66,9 +100,11 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
                   <TouchableRipple
                     accessibilityRole="button"
                     accessibilityLabel={name}
-                    onPress={() => {
-                      setDismissed(true);
-                      onChoose(name);
+                    onPress={() => choose(name)}
+                    onFocus={() => (pickingWithKeyboard.current = true)}
+                    onBlur={(event) => {
+                      pickingWithKeyboard.current = false;
+                      if (leavesGroup(group.current, event)) setFocused(false);
                     }}
                     style={styles.row}
                   >

@@ -7,10 +7,11 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type AccessibilityRole } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { LocoSummary } from '../../objects/locoSummary';
+import { DialogFocus } from '../accessible/DialogFocus';
 import { Heading } from '../accessible/Heading';
 import { IconAction } from '../accessible/IconAction';
 import { detailRows } from './detailRows';
@@ -25,15 +26,17 @@ export interface LocoDetailsSheetProps {
 const SNAP_POINTS = ['65%', '90%'];
 const LABEL_WIDTH = 110;
 const MAX_SHEET_WIDTH = 640;
+const DIALOG_LABEL = 'Locomotive details';
 
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
   <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close details" />
 );
 
 // The library marks the sheet, its handle and its background as adjustable controls, which
-// a browser has no use for: there the sheet is a dialog, and the handle and background are
-// only drawn (Close and Escape close it). Phones keep the library's own announcements.
-const webDialog = Platform.OS === 'web' ? { accessibilityRole: 'dialog' as AccessibilityRole, 'aria-modal': true } : {};
+// a browser has no use for: there the sheet is a dialog (DialogFocus), and the handle and the
+// background are only drawn. Phones keep the library's own announcements.
+const sheetAnnouncement =
+  Platform.OS === 'web' ? { accessible: null, accessibilityRole: null, accessibilityLabel: null } : { accessibilityLabel: DIALOG_LABEL };
 
 function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
   const drawnOnly = Platform.OS === 'web' ? { accessible: null, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: null } : {};
@@ -61,7 +64,7 @@ export function LocoDetailsSheet({ loco, onDismiss }: LocoDetailsSheetProps) {
   useEffect(() => {
     if (loco) sheet.current?.present();
   }, [loco]);
-  useCloseOnEscape(loco !== null, () => sheet.current?.dismiss());
+  const close = () => sheet.current?.dismiss();
 
   return (
     <BottomSheetModal
@@ -75,52 +78,39 @@ export function LocoDetailsSheet({ loco, onDismiss }: LocoDetailsSheetProps) {
       style={{ marginHorizontal: side }}
       backgroundStyle={[styles.background, { backgroundColor: theme.colors.elevation.level1 }]}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
-      accessibilityLabel="Locomotive details"
-      {...webDialog}
+      {...sheetAnnouncement}
     >
       {loco && (
-        <View style={styles.fill} testID="loco-details">
-          <View style={styles.header}>
-            <IconAction icon="close" onPress={() => sheet.current?.dismiss()} accessibilityLabel="Close" testID="close-details" />
-            <Heading level={2} variant="headlineSmall" style={styles.title}>
-              {locoTitle(loco)}
-            </Heading>
+        <DialogFocus label={DIALOG_LABEL} onEscape={close} style={styles.fill}>
+          <View style={styles.fill} testID="loco-details">
+            <View style={styles.header}>
+              <IconAction icon="close" onPress={close} accessibilityLabel="Close" testID="close-details" />
+              <Heading level={2} variant="headlineSmall" style={styles.title}>
+                {locoTitle(loco)}
+              </Heading>
+            </View>
+            {loco.name !== '' && (
+              <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurfaceVariant }]}>
+                {loco.name}
+              </Text>
+            )}
+            <BottomSheetScrollView contentContainerStyle={styles.rows} testID="loco-detail-rows">
+              {detailRows(loco).map(({ label, value }) => (
+                <View key={label} style={styles.row}>
+                  <Text variant="bodyLarge" style={styles.label}>
+                    {label}
+                  </Text>
+                  <Text variant="bodyLarge" style={styles.value}>
+                    {value}
+                  </Text>
+                </View>
+              ))}
+            </BottomSheetScrollView>
           </View>
-          {loco.name !== '' && (
-            <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurfaceVariant }]}>
-              {loco.name}
-            </Text>
-          )}
-          <BottomSheetScrollView contentContainerStyle={styles.rows} testID="loco-detail-rows">
-            {detailRows(loco).map(({ label, value }) => (
-              <View key={label} style={styles.row}>
-                <Text variant="bodyLarge" style={styles.label}>
-                  {label}
-                </Text>
-                <Text variant="bodyLarge" style={styles.value}>
-                  {value}
-                </Text>
-              </View>
-            ))}
-          </BottomSheetScrollView>
-        </View>
+        </DialogFocus>
       )}
     </BottomSheetModal>
   );
-}
-
-/** Keyboard users close the sheet with Escape, as they would any dialog in a browser. */
-function useCloseOnEscape(open: boolean, close: () => void) {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && closeRef.current();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
 }
 
 const styles = StyleSheet.create({
