@@ -29,6 +29,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transformIgnorePatterns: withTransforms('jest-expo/node'),
+      setupFilesAfterEnv: ['<rootDir>/server/src/testing/jestSetup.ts'],
     },
   ],
 };

@@ -1,0 +1,2 @@
+// Each server test starts real servers; on a loaded CI machine that can take seconds.
+jest.setTimeout(30_000);
