@@ -4,8 +4,9 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from './setup.mjs';
+import { rewriteSignInPage } from './signInPage.mjs';
 
-const INPUTS = ['app', 'src', 'assets', 'package.json', 'package-lock.json', 'app.json', 'babel.config.js'];
+const INPUTS = ['app', 'src', 'assets', 'package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'metro.config.js', '.env.production', 'scripts/lib/signInPage.mjs'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -31,4 +32,5 @@ export function exportWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  rewriteSignInPage(join(root, 'dist'));
 }

@@ -1,13 +1,13 @@
 import { ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useDarkAppearance } from './appearance';
+import { useWordmarkFont } from './fonts';
 import { useFocusRing } from '../components/accessible/focusRing';
 import { paperSettings } from './decorativeIcon';
-import { useWordmarkFont } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { APP_LOCALE } from './locale';
 import { RootStack } from './RootStack';
@@ -16,11 +16,11 @@ import { SnackbarHost } from './snackbar';
 import { StartGate } from './start/StartGate';
 import { createDefaultSchemes, loadSystemSchemes, navigationTheme, paperTheme, type ColorSchemes } from './theme';
 
-/** The root of the app: themes, safe areas, the message bar host and the router. */
+/** The root of the app: themes, the message bar host and the router (expo-router's root provides the safe areas). */
 export function MyApp() {
   const [{ light: defaultLightScheme, dark: defaultDarkScheme }] = useState(createDefaultSchemes);
   const systemSchemes = useSystemSchemes();
-  const dark = useColorScheme() === 'dark';
+  const dark = useDarkAppearance();
   const theme = useMemo(
     () => (dark ? paperTheme(systemSchemes?.dark ?? defaultDarkScheme, true) : paperTheme(systemSchemes?.light ?? defaultLightScheme, false)),
     [dark, systemSchemes, defaultLightScheme, defaultDarkScheme],
@@ -37,18 +37,16 @@ export function MyApp() {
 
   return (
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ThemeProvider value={navTheme}>
-            <SnackbarHost>
-              <StatusBar style={dark ? 'light' : 'dark'} />
-              <StartGate>
-                <RootStack />
-              </StartGate>
-            </SnackbarHost>
-          </ThemeProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <ThemeProvider value={navTheme}>
+          <SnackbarHost>
+            <StatusBar style={dark ? 'light' : 'dark'} />
+            <StartGate>
+              <RootStack />
+            </StartGate>
+          </SnackbarHost>
+        </ThemeProvider>
+      </PaperProvider>
     </GestureRoot>
   );
 }

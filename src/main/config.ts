@@ -33,9 +33,13 @@ export function resolveBaseUrl(configured: string | undefined, pageOrigin: strin
 }
 
 export function apiBaseUrl(): string {
-  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+  // The sign-in page is also rendered to HTML at build time, in Node, where nothing is
+  // sent: any loopback origin does there, and the browser then resolves its own.
+  const origin = typeof window === 'undefined' ? BUILD_TIME_ORIGIN : window.location ? window.location.origin : undefined;
   return resolveBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, origin);
 }
+
+const BUILD_TIME_ORIGIN = 'http://localhost';
 
 /**
  * Why this build cannot reach its server (a refused or missing base URL), or null.

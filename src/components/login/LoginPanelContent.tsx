@@ -10,6 +10,7 @@ import { AuthService } from '../../services/authService';
 import { Heading } from '../accessible/Heading';
 import { TextField } from '../accessible/TextField';
 import { BusyLabel } from './BusyLabel';
+import { usePrerenderedFormTakeover } from './prerenderedForm';
 import { useTextController } from './textController';
 import { useMounted } from '../useMounted';
 import { formStyles } from './formStyles';
@@ -29,9 +30,7 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
   const [_isLoading, setIsLoading] = useState(false);
 
   // The button stays enabled while loading, so two sign-ins may overlap; each clears the flag when it ends.
-  const login = async () => {
-    const username = _usernameController.value;
-    const password = _passwordController.value;
+  const signIn = async (username: string, password: string) => {
     setIsLoading(true);
     try {
       await authService.login(username, password);
@@ -43,6 +42,15 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
       snackbar.show(`Login failed: ${errorText(error)}`);
     }
   };
+  const login = () => signIn(_usernameController.value, _passwordController.value);
+  usePrerenderedFormTakeover({
+    fields: [
+      ['Username', _usernameController],
+      ['Password', _passwordController],
+    ],
+    onLogin: ([username, password]) => void signIn(username, password),
+    onRegister: onToggleMode,
+  });
 
   return (
     <View style={formStyles.form}>

@@ -2,6 +2,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DocumentTitle } from '../../main/document/DocumentTitle';
 import { Wordmark } from '../../main/Wordmark';
 import { LoginPanel } from './LoginPanel';
 
@@ -10,6 +11,7 @@ export function LoginScreen() {
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <DocumentTitle />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Wordmark size={50} color={theme.colors.onSurface} />

@@ -1,0 +1,1 @@
+export { AppDocument as default } from '../src/main/document/AppDocument';

@@ -1,0 +1,116 @@
+// The sign-in page arrives as HTML that can be typed into before the app's script
+// has run. A small script in the page (BEFORE_START_SCRIPT) starts the app's
+// script when the page has been shown and nobody is typing, since a starting app
+// holds up keystrokes for a moment on a slow phone. A press of the form's buttons
+// (or Enter in a field) before then starts the app at once; the button shows that
+// it waits, and the form carries the press out once the app has taken the page over.
+
+export type EarlyPress = 'login' | 'register';
+
+interface BeforeStart {
+  /** The press made before the app started, once; recording stops. */
+  takePress(): EarlyPress | null;
+}
+
+declare global {
+  interface Window {
+    railtallyBeforeStart?: BeforeStart;
+  }
+}
+
+/** Marks the pressed button while it waits for the app. */
+export const EARLY_PRESS_STYLE = '[data-early-press]{opacity:.6;cursor:progress}';
+
+/** How long the shown page waits for the app's script when nobody touches it, and after a keystroke. */
+const SHOWN_MS = 1000;
+const TYPING_PAUSE_MS = 400;
+
+/**
+ * Runs in the page as it loads, before any other script; plain ES5 for that reason.
+ * The export lists the app's scripts as preloads marked data-app-script (see
+ * scripts/lib/signInPage.mjs): they download at once and are started from here.
+ */
+export const BEFORE_START_SCRIPT = `(function () {
+  var started = false, timer = null, noted = null, button = null;
+  function start() {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    var links = document.querySelectorAll('link[data-app-script]');
+    for (var i = 0; i < links.length; i++) {
+      var script = document.createElement('script');
+      script.src = links[i].href;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  function startIn(ms) {
+    if (started) return;
+    clearTimeout(timer);
+    timer = setTimeout(start, ms);
+  }
+  function buttonOf(target) {
+    return target && target.closest ? target.closest('button,[role="button"]') : null;
+  }
+  function pressOf(found) {
+    var name = found && (found.getAttribute('aria-label') || found.textContent);
+    return name === 'Login' ? 'login' : name === 'Register' ? 'register' : null;
+  }
+  function note(press, pressed) {
+    if (noted) return;
+    noted = press;
+    button = pressed;
+    button.setAttribute('data-early-press', '');
+    button.setAttribute('aria-busy', 'true');
+    start();
+  }
+  function onClick(event) {
+    var found = buttonOf(event.target), press = pressOf(found);
+    if (press) note(press, found);
+  }
+  function onKey(event) {
+    if (event.target.tagName !== 'INPUT') return;
+    if (event.key !== 'Enter') return startIn(${TYPING_PAUSE_MS});
+    var login = document.querySelector('[role="button"][aria-label="Login"],button[aria-label="Login"]');
+    if (login) note('login', login);
+  }
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('input', function () { startIn(${TYPING_PAUSE_MS}); }, true);
+  function shown() {
+    requestAnimationFrame(function () { startIn(${SHOWN_MS}); });
+    startIn(${SHOWN_MS} * 2); // a page opened in the background paints only once it is shown
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', shown);
+  else shown();
+  window.railtallyBeforeStart = {
+    takePress: function () {
+      document.removeEventListener('click', onClick, true);
+      document.removeEventListener('keydown', onKey, true);
+      if (button) {
+        button.removeAttribute('data-early-press');
+        button.removeAttribute('aria-busy');
+      }
+      var press = noted;
+      noted = null;
+      button = null;
+      return press;
+    }
+  };
+})();`;
+
+/** The press made on the pre-rendered page before the app started, if any (once). */
+export function takeEarlyPress(): EarlyPress | null {
+  if (typeof window === 'undefined') return null;
+  return window.railtallyBeforeStart?.takePress() ?? null;
+}
+
+/**
+ * What was typed into the pre-rendered page's field before the app started ("" when
+ * nothing was, or off the web). Only the sign-in form is pre-rendered, and there the
+ * labels name one field each.
+ */
+export function typedBeforeStart(label: string): string {
+  if (typeof document === 'undefined') return '';
+  return document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value ?? '';
+}
