@@ -1,23 +1,13 @@
-import {
-  createMaterial3Theme,
-  getMaterial3ThemeAsync,
-  isDynamicThemeSupported,
-  type Material3Scheme,
-} from '@pchmn/expo-material3-theme';
+import type { Material3Scheme } from '@pchmn/expo-material3-theme';
 import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { SEED_COLOR } from './seedColor';
-
+// Phones compute the seed's schemes and may have a system palette; the web build has them written out.
+export { createDefaultSchemes, loadSystemSchemes } from './colorSchemes';
 
 export interface ColorSchemes {
   readonly light: Material3Scheme;
   readonly dark: Material3Scheme;
-}
-
-/** The light and dark schemes derived from the red seed. */
-export function createDefaultSchemes(): ColorSchemes {
-  return createMaterial3Theme(SEED_COLOR);
 }
 
 export function paperTheme(scheme: Material3Scheme, dark: boolean): MD3Theme {
@@ -43,10 +33,4 @@ export function navigationTheme(theme: MD3Theme): NavigationTheme {
       notification: colors.error,
     },
   };
-}
-
-/** The device's dynamic palette (Android 12 and later), or null where there is none. */
-export async function loadSystemSchemes(): Promise<ColorSchemes | null> {
-  if (!isDynamicThemeSupported) return null;
-  return getMaterial3ThemeAsync(SEED_COLOR);
 }
