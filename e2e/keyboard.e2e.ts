@@ -101,7 +101,29 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
     await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
   });
 
+  it('logs a leg with a typed mileage', async () => {
+    await tabTo(page, 'tab Add', { limit: 80 });
+    await page.keyboard.press('Enter');
+    await page.getByText('No traction selected yet.').filter({ visible: true }).waitFor();
+    await tabTo(page, 'switch Use manual mileage', { limit: 80 });
+    await page.keyboard.press('Space');
+    await tabTo(page, 'input From');
+    await page.keyboard.type('Crewe');
+    await tabTo(page, 'input To');
+    await page.keyboard.type('Stafford');
+    await tabTo(page, 'input Mileage (mi)');
+    await page.keyboard.type('24.5');
+    await tabTo(page, 'button Submit entry', { limit: 80 });
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/v1/add/manual'));
+    await page.keyboard.press('Enter');
+    expect((await sent).ok()).toBe(true);
+    await page.getByText('Entry submitted').filter({ visible: true }).waitFor();
+  });
+
   it('moves a row with the arrow keys on its handle, which keeps the focus', async () => {
+    await tabTo(page, 'tab Calculator', { limit: 80 });
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
     const entries = () => stationFields(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
     await tabTo(page, 'button Add Station', { limit: 80 });
     // Back from the buttons to the handle of the last row.
