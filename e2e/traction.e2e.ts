@@ -324,6 +324,13 @@ describe('with the keyboard alone', () => {
     expect(await focusedControl(page)).toBe('button Close');
     await expectDialogKeyboard(page, 'Locomotive details');
     expect(await focusedControl(page)).toBe(`button Details, ${title}`);
+
+    // A sheet left open goes with its page when the browser goes back.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('loco-details').waitFor();
+    await page.goBack();
+    await page.getByText('Welcome back, ').waitFor();
+    await page.getByTestId('loco-details').waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -48,6 +48,7 @@ function columnsFor(contentWidth: number): number {
 export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, onBack }: TractionPageProps) {
   const theme = useTheme();
   const router = useRouter();
+  const pageShown = useIsFocused();
   const dataService = useWatchedService(DataService);
   const state = useTractionPageState(selectedKeys);
   const mounted = useMounted();
@@ -148,7 +149,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             testID="traction-list"
           />
         </View>
-        <LocoDetailsSheet loco={shownLoco} onDismiss={onSheetDismissed} />
+        <LocoDetailsSheet loco={shownLoco} pageShown={pageShown} onDismiss={onSheetDismissed} />
       </View>
     </SheetModalHost>
   );

@@ -20,6 +20,8 @@ import { locoTitle } from './locoTexts';
 export interface LocoDetailsSheetProps {
   /** The locomotive shown, as it was when its details were asked for; null while the sheet is closed. */
   readonly loco: LocoSummary | null;
+  /** False while the page is covered or left (browser Back): the sheet then closes with it. */
+  readonly pageShown: boolean;
   readonly onDismiss: () => void;
 }
 
@@ -56,7 +58,7 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
  * opens at 65% of the room it has and drags up to 90%; the rows scroll once the
  * sheet is as tall as it gets, under a header that stays put.
  */
-export function LocoDetailsSheet({ loco, onDismiss }: LocoDetailsSheetProps) {
+export function LocoDetailsSheet({ loco, pageShown, onDismiss }: LocoDetailsSheetProps) {
   const theme = useTheme();
   const sheet = useRef<BottomSheetModal>(null);
   const side = Math.max(0, (useWindowDimensions().width - MAX_SHEET_WIDTH) / 2);
@@ -64,6 +66,10 @@ export function LocoDetailsSheet({ loco, onDismiss }: LocoDetailsSheetProps) {
   useEffect(() => {
     if (loco) sheet.current?.present();
   }, [loco]);
+  // The sheet is drawn above the shell's page stack, so it would outlive a page that is left.
+  useEffect(() => {
+    if (!pageShown) sheet.current?.dismiss();
+  }, [pageShown]);
   const close = () => sheet.current?.dismiss();
 
   return (
