@@ -270,12 +270,16 @@ describe('the date and time pickers', () => {
     await page.getByLabel('toggle keyboard').tap();
     // The picker's hour and minute fields are the only ones without a name of their own.
     const [hour, minute] = [0, 1].map((index) => page.locator('input:visible:not([aria-label])').nth(index));
-    await hour.fill('3');
-    await minute.fill('07');
+    // Typed as a person types: the picker's fields format their text on focus and blur.
+    for (const [field, digits] of [[hour, '3'], [minute, '45']] as const) {
+      await field.tap();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type(digits);
+    }
     await page.getByRole('button', { name: 'PM', exact: true }).tap();
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-time-picker.png') });
     await page.getByRole('button', { name: 'Ok', exact: true }).tap();
-    await form(page).getByRole('button', { name: 'Time, 3:07 PM' }).waitFor();
+    await form(page).getByRole('button', { name: 'Time, 3:45 PM' }).waitFor();
     await form(page).getByRole('button', { name: `Date, ${firstLabel}` }).waitFor();
 
     await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
@@ -285,13 +289,13 @@ describe('the date and time pickers', () => {
     await submitAndWait(page, 'Entry submitted');
     const month = String(first.getMonth() + 1).padStart(2, '0');
     const stored = await (await serverApi(page)).legOn(`${first.getFullYear()}-${month}-01`);
-    expect(stored.map((leg) => leg.leg_begin_time)).toContainEqual(expect.stringMatching(new RegExp(`^${first.getFullYear()}-${month}-01T15:07:00`)));
+    expect(stored.map((leg) => leg.leg_begin_time)).toContainEqual(expect.stringMatching(new RegExp(`^${first.getFullYear()}-${month}-01T15:45:00`)));
     await context.close();
   });
 });
 
 describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
-  it('stands Traction beside Mileage on a wide screen; rows are dragged with the mouse, removed in the browser and deleted', async () => {
+  it('stands Traction beside Mileage on a wide screen; rows are dragged with the mouse, moved with the keys, removed in the browser and deleted', async () => {
     const context = await desktopContext(browser, scheme);
     const page = await context.newPage();
     await signIn(page, false);
@@ -319,6 +323,14 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await page.getByText('Mary Queen of Scots · Position -1').waitFor();
     expect(await tractionRows(page)).toEqual(['Lord Hinton · Position 0', 'Rolling stock marker', 'Mary Queen of Scots · Position -1']);
     await page.screenshot({ path: join(SCREENSHOTS, `entry-desktop-${scheme}-filled.png`) });
+
+    // The arrow keys move a row one place from its handle, which keeps the focus.
+    await page.getByRole('button', { name: 'Reorder 37 37409' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.getByText('Lord Hinton · Position -1').waitFor();
+    expect(await tractionRows(page)).toEqual(['Rolling stock marker', 'Lord Hinton · Position -1', 'Mary Queen of Scots · Position -2']);
+    await page.keyboard.press('ArrowUp');
+    await page.getByText('Lord Hinton · Position 0').waitFor();
 
     // Opened again, the browser marks the entry's locomotives; "Remove" takes one out at once.
     await page.getByRole('button', { name: 'Search traction' }).click();

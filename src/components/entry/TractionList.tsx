@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Text, useTheme } from 'react-native-paper';
 import { NestedReorderableList, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
@@ -17,6 +17,11 @@ export interface TractionListProps {
 /** The locomotives in train order around the marker; it grows with its rows inside the form's scroll column. */
 export const TractionList = memo(function TractionList({ items, onMove, onPoweringChange, onDelete }: TractionListProps) {
   const theme = useTheme();
+  // The handle of a row moved with the keyboard keeps the focus in the row's new place.
+  const focusHandleAt = useRef<number | null>(null);
+  useEffect(() => {
+    focusHandleAt.current = null;
+  });
   if (items.length === 1) {
     return (
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -25,6 +30,12 @@ export const TractionList = memo(function TractionList({ items, onMove, onPoweri
     );
   }
   const reorder = ({ from, to }: ReorderableListReorderEvent) => onMove(from, dropIndex(from, gapIndexOfListDrop(from, to)));
+  const step = (index: number, by: -1 | 1) => {
+    const to = index + by;
+    if (to < 0 || to >= items.length) return;
+    focusHandleAt.current = to;
+    onMove(index, to);
+  };
   return (
     <NestedReorderableList
       data={[...items]}
@@ -44,6 +55,8 @@ export const TractionList = memo(function TractionList({ items, onMove, onPoweri
             powering={item.powering}
             onPoweringChange={(powering) => onPoweringChange(index, powering)}
             onDelete={() => onDelete(index)}
+            onStep={(by) => step(index, by)}
+            focusHandle={focusHandleAt.current === index}
           />
         )
       }

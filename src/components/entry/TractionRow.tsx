@@ -1,8 +1,10 @@
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Card, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { useLayoutEffect, useRef } from 'react';
+import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Card, Icon, Text, useTheme } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { LocoSummary } from '../../objects/locoSummary';
+import { IconAction } from '../accessible/IconAction';
 import { LabelledSwitch } from './LabelledSwitch';
 
 export interface TractionRowProps {
@@ -11,21 +13,48 @@ export interface TractionRowProps {
   readonly powering: boolean;
   readonly onPoweringChange: (powering: boolean) => void;
   readonly onDelete: () => void;
+  /** Moves the row one place up (-1) or down (1): the handle's arrow keys and screen-reader actions. */
+  readonly onStep: (step: -1 | 1) => void;
+  /** The row was just moved with its handle's keys, so its handle takes the focus again. */
+  readonly focusHandle: boolean;
 }
 
+const STEP_ACTIONS = [
+  { name: 'moveUp', label: 'Move up' },
+  { name: 'moveDown', label: 'Move down' },
+];
+
 /** One locomotive of the leg: its drag handle (the only place a drag starts), position, powering and delete. */
-export function TractionRow({ loco, position, powering, onPoweringChange, onDelete }: TractionRowProps) {
+export function TractionRow({ loco, position, powering, onPoweringChange, onDelete, onStep, focusHandle }: TractionRowProps) {
   const drag = useReorderableDrag();
   const theme = useTheme();
+  const handle = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (focusHandle) handle.current?.focus();
+  }, [focusHandle]);
   const title = `${loco.locoClass} ${loco.number}`;
+  const stepKeys =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+            event.preventDefault();
+            onStep(event.key === 'ArrowUp' ? -1 : 1);
+          },
+        } as ViewProps)
+      : {};
   return (
     <Card mode="outlined" style={styles.card} testID="traction-row">
       <View style={styles.content}>
+        {/* Dragged by pointer; moved one place at a time by the arrow keys or a screen reader's actions. */}
         <Pressable
+          ref={handle}
           onPressIn={drag}
           accessibilityRole="button"
           accessibilityLabel={`Reorder ${title}`}
-          hitSlop={4}
+          accessibilityActions={STEP_ACTIONS}
+          onAccessibilityAction={(event: AccessibilityActionEvent) => onStep(event.nativeEvent.actionName === 'moveUp' ? -1 : 1)}
+          {...stepKeys}
           style={[styles.handle, Platform.OS === 'web' && webHandle]}
         >
           <Icon source="drag-horizontal-variant" size={24} color={theme.colors.onSurfaceVariant} />
@@ -45,7 +74,7 @@ export function TractionRow({ loco, position, powering, onPoweringChange, onDele
               Powering
             </Text>
           </LabelledSwitch>
-          <IconButton icon="delete-outline" accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
+          <IconAction icon="delete-outline" accessibilityLabel={`Delete ${title}`} onPress={onDelete} />
         </View>
       </View>
     </Card>
