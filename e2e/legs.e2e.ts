@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
 
@@ -67,6 +68,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
     expect(await firstRowText(page)).toContain(`${firstPage[0].leg_start} → ${firstPage[0].leg_end}`);
     await page.screenshot({ path: join(SCREENSHOTS, `legs-${name}.png`) });
+    await expectAccessible(page, `the logbook (${name})`);
   });
 
   it('"Load more" appends the next 100 and the mileage grows by theirs', async () => {

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 
 const running = appAndBrowserForFile();
@@ -61,6 +62,7 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     const hidden = trips[0].trip_legs.length - shown;
     if (hidden > 0) expect(text).toContain(`+${hidden} more legs`);
     await page.screenshot({ path: join(SCREENSHOTS, `trips-${name}.png`) });
+    await expectAccessible(page, `the trips (${name})`);
 
     // The list draws its cards as they come into view: the last one is there at the end.
     await page.getByTestId('trips-list').evaluate((list) => {
@@ -80,6 +82,7 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     expect(await page.getByTestId('trip-sheet-header').innerText()).toContain(trips[0].trip_name);
     expect(await sheet.getByTestId('trip-leg-row').count()).toBe(trips[0].trip_legs.length);
     await page.screenshot({ path: join(SCREENSHOTS, `trip-sheet-${name}.png`) });
+    await expectAccessible(page, `the trip sheet (${name})`);
 
     const viewport = page.viewportSize()!;
     const outside = { x: viewport.width / 2, y: 80 };

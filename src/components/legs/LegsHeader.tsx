@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { Heading } from '../accessible/Heading';
 import { formatMileage1 } from '../formatting';
 
 export function LegsHeader({ pageMileage }: { pageMileage: number }) {
@@ -11,9 +12,9 @@ export function LegsHeader({ pageMileage }: { pageMileage: number }) {
         <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
           Logbook
         </Text>
-        <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
+        <Heading level={1} variant="headlineSmall" style={styles.bold}>
           Entries
-        </Text>
+        </Heading>
       </View>
       <Card mode="contained" style={styles.mileageCard}>
         <View style={styles.mileageBody}>

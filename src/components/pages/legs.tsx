@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import { Stack } from 'expo-router';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -57,6 +58,8 @@ export function LegsPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {/* The browser tab and the history name the page. */}
+      <Stack.Screen options={{ title: 'Entries · Railtally' }} />
       <RefreshableFlatList
         data={legs}
         renderItem={renderLeg}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Stack } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -65,6 +66,8 @@ export function TripsPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {/* The browser tab and the history name the page. */}
+      <Stack.Screen options={{ title: 'Trips · Railtally' }} />
       <RefreshableFlatList
         data={tripDetails}
         renderItem={renderTrip}

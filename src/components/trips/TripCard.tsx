@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Card, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TripDetail } from '../../objects/tripDetail';
+import { Heading } from '../accessible/Heading';
+import { IconAction } from '../accessible/IconAction';
 import { TripLegRow } from './TripLegRow';
 import { hiddenLegCount, previewSize, tripLine } from './tripTexts';
 
@@ -20,15 +22,15 @@ export const TripCard = memo(function TripCard({ trip, narrow, onDetails }: Trip
     <Card mode="elevated" style={styles.card} testID="trip-card">
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <Text variant="titleMedium" style={styles.bold}>
+          <Heading level={2} variant="titleMedium" style={styles.bold}>
             {trip.name}
-          </Text>
+          </Heading>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {tripLine(trip)}
           </Text>
         </View>
         <Tooltip title="Details">
-          <IconButton icon="open-in-new" accessibilityLabel="Details" onPress={() => onDetails(trip)} style={styles.touch} testID="trip-details" />
+          <IconAction icon="open-in-new" accessibilityLabel="Details" onPress={() => onDetails(trip)} testID="trip-details" />
         </Tooltip>
       </View>
       {trip.legs.length > 0 && (
@@ -52,7 +54,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 8 },
   titles: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  touch: { width: 48, height: 48 },
   preview: { paddingHorizontal: 16, paddingBottom: 12 },
   more: { paddingTop: 4 },
 });

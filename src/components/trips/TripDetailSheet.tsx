@@ -1,11 +1,20 @@
-import { BottomSheetBackdrop, BottomSheetFlatList, BottomSheetModal, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetHandle,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type AccessibilityRole, type ListRenderItem } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TripDetail } from '../../objects/tripDetail';
 import type { TripLeg } from '../../objects/tripLeg';
+import { Heading } from '../accessible/Heading';
+import { IconAction } from '../accessible/IconAction';
 import { formatMileage1 } from '../formatting';
 import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
 import { TripLegRow } from './TripLegRow';
@@ -19,6 +28,33 @@ const keyOfLeg = (_: TripLeg, index: number) => String(index);
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close trip details" />;
+}
+
+// The library marks the sheet, its handle and its background as adjustable controls,
+// which a browser has no use for: there the sheet is a dialog and the handle is only
+// drawn (the back arrow, a tap outside and Escape close it). Phones keep the library's.
+const webDialog = Platform.OS === 'web' ? { accessibilityRole: 'dialog' as AccessibilityRole, 'aria-modal': true } : {};
+
+function Handle(props: ComponentProps<typeof BottomSheetHandle>) {
+  const drawnOnly = Platform.OS === 'web' ? { accessible: null, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: null } : {};
+  return <BottomSheetHandle {...props} {...drawnOnly} />;
+}
+
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function useCloseOnEscape(close: () => void) {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && closeRef.current();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 }
 
 interface TripDetailSheetProps {
@@ -39,6 +75,7 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
   useEffect(() => {
     sheet.current?.present();
   }, []);
+  useCloseOnEscape(() => sheet.current?.dismiss());
 
   return (
     <BottomSheetModal
@@ -48,17 +85,20 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
       topInset={insets.top}
       bottomInset={insets.bottom}
       backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundComponent={Background}
       onDismiss={onClosed}
-      backgroundStyle={{ backgroundColor: theme.colors.elevation.level1 }}
+      style={{ marginHorizontal: sideMargin }}
+      backgroundStyle={[styles.background, { backgroundColor: theme.colors.elevation.level1 }]}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
       accessibilityLabel={`Trip ${trip.name}`}
-      style={{ marginHorizontal: sideMargin }}
+      {...webDialog}
     >
       <View style={styles.header} testID="trip-sheet-header">
-        <IconButton icon="arrow-left" accessibilityLabel="Close" onPress={() => sheet.current?.dismiss()} style={styles.touch} />
-        <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
+        <IconAction icon="arrow-left" accessibilityLabel="Close" onPress={() => sheet.current?.dismiss()} />
+        <Heading level={2} variant="titleMedium" style={styles.name} numberOfLines={2}>
           {trip.name}
-        </Text>
+        </Heading>
         <Text variant="titleSmall">{formatMileage1(trip.mileage)}</Text>
       </View>
       <BottomSheetFlatList
@@ -75,8 +115,8 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
 }
 
 const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: HEADER_HEIGHT, paddingLeft: 4, paddingRight: 16, gap: 8 },
-  touch: { width: 48, height: 48 },
   name: { flex: 1, fontWeight: 'bold' },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { Heading } from '../accessible/Heading';
+import { IconAction } from '../accessible/IconAction';
 
 export function TripsHeader({ onRefresh }: { onRefresh: () => void }) {
   const theme = useTheme();
@@ -9,12 +12,12 @@ export function TripsHeader({ onRefresh }: { onRefresh: () => void }) {
         <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
           Journeys
         </Text>
-        <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
+        <Heading level={1} variant="headlineSmall" style={styles.bold}>
           Trips
-        </Text>
+        </Heading>
       </View>
       <Tooltip title="Refresh trips">
-        <IconButton icon="refresh" accessibilityLabel="Refresh trips" onPress={onRefresh} style={styles.touch} />
+        <IconAction icon="refresh" accessibilityLabel="Refresh trips" onPress={onRefresh} />
       </Tooltip>
     </View>
   );
@@ -24,5 +27,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   texts: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  touch: { width: 48, height: 48 },
 });
