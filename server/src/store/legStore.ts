@@ -35,9 +35,16 @@ function pageSql(newestFirst: boolean, from: boolean, to: boolean): string {
 }
 
 type PageParams = { userId: number; fromDay?: string; toDay?: string; limit: number; offset: number };
+type LegValues = [number, number, number | null, string, string, string, number, string, string, number, string, string, number];
+
+// A page reads its rows as plain arrays and makes the objects here, in the order
+// of LEG_COLUMNS: better-sqlite3 is much slower at making objects of wide rows.
+function legOf([id, user_id, trip_id, start, end, begin_time, timezone, network, route, mileage, notes, headcode, driving]: LegValues): LegRow {
+  return { id, user_id, trip_id, start, end, begin_time, timezone, network, route, mileage, notes, headcode, driving };
+}
 
 export class LegStore {
-  private readonly pages = new Map<string, Statement<[PageParams], LegRow>>();
+  private readonly pages = new Map<string, Statement<[PageParams], LegValues>>();
   private readonly sameDay;
   private readonly one;
   private readonly locosOfLegs;
@@ -75,13 +82,13 @@ export class LegStore {
     const key = `${query.newestFirst} ${from} ${to}`;
     let statement = this.pages.get(key);
     if (!statement) {
-      statement = this.db.prepare<[PageParams], LegRow>(pageSql(query.newestFirst, from, to));
+      statement = this.db.prepare<[PageParams], LegValues>(pageSql(query.newestFirst, from, to)).raw(true);
       this.pages.set(key, statement);
     }
     const params: PageParams = { userId, limit: query.limit, offset: query.offset };
     if (from) params.fromDay = query.fromDay;
     if (to) params.toDay = query.toDay;
-    return statement.all(params);
+    return statement.all(params).map(legOf);
   }
 
   onThisDay(userId: number, monthDay: string, beforeYear: number): LegRow[] {
