@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
+import { plainRows } from './plainRows';
 import type { LocoTallyRow } from './rows';
 
 export const TEXT_FILTERS = ['name', 'operator', 'status', 'evn', 'owner', 'location', 'livery', 'domain', 'type'] as const;
@@ -20,8 +21,10 @@ const CLASS_ORDER = new Intl.Collator('en', { numeric: true, sensitivity: 'base'
 type Params = Record<string, string | number>;
 
 export class LocoStore {
-  // One statement for each combination of filters and order that has been asked for (at most a few thousand).
+  // One statement for each combination of filters and order that has been asked for (at most a few
+  // thousand): the counts, and the pages.
   private readonly statements = new Map<string, Statement>();
+  private readonly pages = new Map<string, (params: Params) => LocoTallyRow[]>();
   private readonly topOf;
   private readonly classes;
   // The fleet is written only by the seed, before the server answers anyone.
@@ -85,7 +88,12 @@ export class LocoStore {
   }
 
   private page(sql: string, params: Params, limit: number, offset: number): LocoTallyRow[] {
-    return this.statement(`${sql} LIMIT @limit OFFSET @offset`).all({ ...params, limit, offset }) as LocoTallyRow[];
+    let read = this.pages.get(sql);
+    if (!read) {
+      read = plainRows(this.db.prepare<[Params], LocoTallyRow>(`${sql} LIMIT @limit OFFSET @offset`));
+      this.pages.set(sql, read);
+    }
+    return read({ ...params, limit, offset });
   }
 
   top(userId: number, count: number): LocoTallyRow[] {
