@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
+import { smallTouchTargets } from './support/targets';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
 
@@ -69,6 +70,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     expect(await firstRowText(page)).toContain(`${firstPage[0].leg_start} → ${firstPage[0].leg_end}`);
     await page.screenshot({ path: join(SCREENSHOTS, `legs-${name}.png`) });
     await expectAccessible(page, `the logbook (${name})`);
+    if (touch) expect(await smallTouchTargets(page)).toEqual([]);
   });
 
   it('"Load more" appends the next 100 and the mileage grows by theirs', async () => {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
+import { smallTouchTargets } from './support/targets';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 
 const running = appAndBrowserForFile();
@@ -63,6 +64,7 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     if (hidden > 0) expect(text).toContain(`+${hidden} more legs`);
     await page.screenshot({ path: join(SCREENSHOTS, `trips-${name}.png`) });
     await expectAccessible(page, `the trips (${name})`);
+    if (touch) expect(await smallTouchTargets(page)).toEqual([]);
 
     // The list draws its cards as they come into view: the last one is there at the end.
     await page.getByTestId('trips-list').evaluate((list) => {

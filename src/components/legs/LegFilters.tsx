@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+
+import { Button } from '../accessible/Button';
 
 import type { CalendarDate } from '../formatting';
 import { _formatDate } from './legTexts';
@@ -24,7 +26,7 @@ export function LegFilters({ sortDirection, startDate, endDate, onSortChange, on
         <Text variant="titleMedium" style={styles.bold}>
           Filters
         </Text>
-        <Button mode="text" icon="refresh" onPress={onClear} contentStyle={styles.tall}>
+        <Button mode="text" icon="refresh" onPress={onClear}>
           Clear
         </Button>
       </View>
@@ -34,7 +36,6 @@ export function LegFilters({ sortDirection, startDate, endDate, onSortChange, on
           mode="contained-tonal"
           icon="calendar"
           onPress={() => onPickDate(true)}
-          contentStyle={styles.tall}
           accessibilityLabel={startText === null ? 'Start date' : `Start date ${startText}`}
         >
           {startText ?? 'Start date'}
@@ -43,7 +44,6 @@ export function LegFilters({ sortDirection, startDate, endDate, onSortChange, on
           mode="contained-tonal"
           icon="calendar-today"
           onPress={() => onPickDate(false)}
-          contentStyle={styles.tall}
           accessibilityLabel={endText === null ? 'End date' : `End date ${endText}`}
         >
           {endText ?? 'End date'}
@@ -58,5 +58,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, paddingRight: 8, paddingTop: 4 },
   bold: { fontWeight: 'bold' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4 },
-  tall: { minHeight: 48 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Button } from '../accessible/Button';
 
 interface LoadMoreButtonProps {
   loading: boolean;
@@ -14,7 +16,6 @@ export function LoadMoreButton({ loading, onPress }: LoadMoreButtonProps) {
         disabled={loading}
         onPress={onPress}
         icon={loading ? ({ size }) => <ActivityIndicator size={size} /> : 'chevron-down'}
-        contentStyle={styles.content}
       >
         {loading ? 'Loading...' : 'Load more'}
       </Button>
@@ -24,5 +25,4 @@ export function LoadMoreButton({ loading, onPress }: LoadMoreButtonProps) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', paddingVertical: 8 },
-  content: { minHeight: 48 },
 });
