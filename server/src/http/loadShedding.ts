@@ -6,7 +6,7 @@ export interface SheddingLimits {
   retryAfterSeconds: number;
 }
 
-export const DEFAULT_SHEDDING: SheddingLimits = { maxQueueMs: 400, retryAfterSeconds: 1 };
+export const DEFAULT_SHEDDING: SheddingLimits = { maxQueueMs: 300, retryAfterSeconds: 1 };
 
 const arrivedAt = Symbol('arrivedAt');
 
