@@ -227,7 +227,7 @@ describe('logging legs on a phone', () => {
 });
 
 describe("the browser's back button", () => {
-  it('closes the calculator and the traction browser over the form, then leaves the form', async () => {
+  it('closes the calculator and the traction browser over the form, keeping the keys on the page on top, then leaves the form', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page);
@@ -240,8 +240,13 @@ describe("the browser's back button", () => {
     expect(page.url()).toBe(`${app.url}/add`);
     await form(page).getByRole('button', { name: 'Search traction' }).tap();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    // The keys stay on the page over the form: Tab reaches its Back, never a field underneath.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate('document.activeElement?.textContent')).toContain('Back');
     await page.goBack();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'hidden' });
+    // …and the control that opened it has the focus again.
+    await page.waitForFunction(`document.activeElement?.textContent?.endsWith('Search traction')`);
     expect(await form(page).getByLabel('Headcode').inputValue()).toBe('2A11');
     await page.goBack();
     await page.waitForURL(`${app.url}/`);

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { usePageFocus } from './usePageFocus';
 import { useSystemBack } from './useSystemBack';
 
 export interface PushedPageProps {
@@ -17,10 +18,15 @@ export interface PushedPageProps {
  */
 export function PushedPage({ onBack, testID, children }: PushedPageProps) {
   const theme = useTheme();
+  const page = useRef<View>(null);
   useSystemBack(onBack);
+  usePageFocus(page);
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} testID={testID}>
+    <View ref={page} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       {children}
     </View>
   );
 }
+
+// The page itself takes the focus only to hand it on with Tab; it draws no ring.
+const styles = StyleSheet.create({ page: { outlineWidth: 0 } });

@@ -24,6 +24,7 @@ import { SubmitButton } from '../entry/SubmitButton';
 import { TractionList } from '../entry/TractionList';
 import { buildTractionPayload, initialTractionItems, movedRow, selectedKeysOf, toggleTraction, withoutRow, withPowering, type _TractionItem } from '../entry/tractionItems';
 import { TripSelector } from '../entry/TripSelector';
+import { useInert } from '../entry/useInert';
 import { PageContent } from '../layout/PageContent';
 import { useTextController } from '../login/textController';
 import { useMounted } from '../useMounted';
@@ -64,6 +65,8 @@ export function NewEntryPage() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [pushed, setPushed] = useState<PushedPageKind | null>(null);
   const _didInit = useRef(false);
+  const formView = useRef<View>(null);
+  useInert(formView, pushed !== null);
 
   useEffect(() => {
     if (_didInit.current) return;
@@ -185,7 +188,7 @@ export function NewEntryPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.fill} importantForAccessibility={pushed ? 'no-hide-descendants' : 'auto'} aria-hidden={pushed !== null}>
+      <View ref={formView} style={styles.fill} importantForAccessibility={pushed ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={pushed !== null} aria-hidden={pushed !== null}>
         <ScrollViewContainer style={styles.fill} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled" testID="new-entry-scroll">
           <PageContent style={styles.column} testID={wide ? 'new-entry-wide' : 'new-entry-narrow'}>
             <View onLayout={(event) => setFormWidth(event.nativeEvent.layout.width)} style={styles.column}>
