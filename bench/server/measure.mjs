@@ -1,8 +1,10 @@
 // Runs autocannon and keeps every answer's time, so that percentiles are exact
 // to the microsecond and cover every answer (autocannon's own histogram keeps
-// only the 2xx ones, in whole milliseconds).
+// only the 2xx ones, in whole milliseconds, unless told otherwise).
 import http from 'node:http';
 import autocannon from 'autocannon';
+
+const CLIENT_THREADS = 3;
 
 function percentile(sorted, fraction) {
   if (sorted.length === 0) return NaN;
@@ -44,9 +46,21 @@ export async function alone(url, request, seconds) {
   return run({ url, connections: 1, duration: seconds, requests: [request] });
 }
 
-// Many connections, each going round the requests in turn, in a closed loop.
-export function mix(url, requests, { connections, seconds, timeoutSeconds }) {
-  return run({ url, connections, duration: seconds, timeout: timeoutSeconds, requests });
+// Many connections, each going round the requests in turn, in a closed loop. The client runs on
+// several threads (one thread reading a thousand connections' answers falls behind and adds its own
+// delay to every figure); its histogram then has whole milliseconds, which is plenty here.
+export async function mix(url, requests, { connections, seconds, timeoutSeconds }) {
+  const result = await autocannon({ url, connections, duration: seconds, timeout: timeoutSeconds, requests, workers: CLIENT_THREADS, includeErrorStats: true });
+  const statuses = Object.fromEntries(Object.entries(result.statusCodeStats).map(([status, { count }]) => [status, count]));
+  return {
+    ok: result['2xx'],
+    okPerSecond: result['2xx'] / seconds,
+    statuses,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    timeouts: result.timeouts,
+    errors: result.errors - result.timeouts,
+  };
 }
 
 function getOnce(url, headers, timeoutMs) {

@@ -106,7 +106,7 @@ try {
   const recovery = await timeUntilAnswered(`${server.url}${requests[2].path}`, auth, RECOVERY_LIMIT_MS);
   const onlyOkOr503 = Object.keys(load.statuses).every((status) => (status >= 200 && status < 300) || status === '503') && load.errors === 0;
 
-  console.log(`\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out)`);
+  console.log(`\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on 3 threads)`);
   console.log(`  successful answers/s  ${load.okPerSecond.toFixed(0).padStart(8)}   target >= 3000: ${check('mix throughput', load.okPerSecond >= 3000)}`);
   console.log(`  p50 of every answer   ${ms(load.p50).padStart(8)} ms`);
   console.log(`  p99 of every answer   ${ms(load.p99).padStart(8)} ms   target < 1000 ms: ${check('mix p99', load.p99 < 1000)}`);
