@@ -4,7 +4,7 @@
 import http from 'node:http';
 import autocannon from 'autocannon';
 
-const CLIENT_THREADS = 3;
+export const CLIENT_THREADS = 3;
 
 function percentile(sorted, fraction) {
   if (sorted.length === 0) return NaN;

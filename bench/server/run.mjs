@@ -13,7 +13,7 @@
 // RAILTALLY_WORKERS passes through to the server.
 import os from 'node:os';
 import path from 'node:path';
-import { alone, mix, timeUntilAnswered } from './measure.mjs';
+import { alone, CLIENT_THREADS, mix, timeUntilAnswered } from './measure.mjs';
 import { ensureSyntheticDatabase, signIn, startServer, stopServer } from './serverProcess.mjs';
 
 function numberSetting(name, raw, fallback) {
@@ -106,7 +106,7 @@ try {
   const recovery = await timeUntilAnswered(`${server.url}${requests[2].path}`, auth, RECOVERY_LIMIT_MS);
   const onlyOkOr503 = Object.keys(load.statuses).every((status) => (status >= 200 && status < 300) || status === '503') && load.errors === 0;
 
-  console.log(`\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on 3 threads)`);
+  console.log(`\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on ${CLIENT_THREADS} threads)`);
   console.log(`  successful answers/s  ${load.okPerSecond.toFixed(0).padStart(8)}   target >= 3000: ${check('mix throughput', load.okPerSecond >= 3000)}`);
   console.log(`  p50 of every answer   ${ms(load.p50).padStart(8)} ms`);
   console.log(`  p99 of every answer   ${ms(load.p99).padStart(8)} ms   target < 1000 ms: ${check('mix p99', load.p99 < 1000)}`);
