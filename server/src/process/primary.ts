@@ -16,7 +16,7 @@ function urlOf(address: Address): string {
 // `settings.workers` serving processes that share the listening port (the
 // cluster hands each new connection to the next one in turn). It is ready once
 // the first of them listens; the others join as they come up. A serving process
-// that dies is replaced; one that cannot start stops the start.
+// that dies is replaced; when none can start, the start fails.
 export async function startPrimary(settings: Settings): Promise<RunningServer & { allListening: Promise<void> }> {
   const writing = await openWritingSide(settings, {});
   cluster.setupPrimary({ serialization: 'advanced' });

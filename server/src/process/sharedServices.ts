@@ -32,7 +32,8 @@ export const SHARED_CALLS = {
 type Calls = typeof SHARED_CALLS;
 type Async<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
 
-// The shared calls as the routes make them: each answers later, in a worker from another process.
+// The shared calls as the routes make them: each answers asynchronously (in a
+// serving process, once the primary has answered).
 export type SharedServices = {
   [T in keyof Calls]: { [M in Calls[T][number]]: Async<SharedTargets[T][M & keyof SharedTargets[T]]> };
 };
