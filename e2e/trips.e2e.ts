@@ -102,6 +102,24 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
   });
 
+  if (!touch) {
+    it('Escape closes the sheet, and so does leaving the page with Back', async () => {
+      await press(page.getByRole('button', { name: 'Details' }).first());
+      await page.getByTestId('trip-sheet-legs').waitFor();
+      await page.waitForTimeout(500); // the sheet slides up
+      await page.keyboard.press('Escape');
+      await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
+
+      await press(page.getByRole('button', { name: 'Details' }).first());
+      await page.getByTestId('trip-sheet-legs').waitFor();
+      await page.waitForTimeout(500);
+      await page.goBack();
+      await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
+      await page.goForward();
+      await page.getByRole('button', { name: 'Refresh trips' }).waitFor();
+    });
+  }
+
   it('the refresh button asks for the trips again', async () => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/trips/legs-and-stats'));
     await press(page.getByRole('button', { name: 'Refresh trips' }));

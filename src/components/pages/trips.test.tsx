@@ -131,7 +131,8 @@ describe('detail sheet', () => {
     expect(routesIn(sheet)).toHaveLength(8);
 
     h.answers['/trips/legs-and-stats'] = [trip('Long tour', 2)];
-    fireEvent.press(screen.getByLabelText('Refresh trips'));
+    // The open sheet is modal: the page under it is refreshed as a pull would.
+    await act(() => h.dataService.fetchTripDetails());
     await waitFor(() => expect(h.dataService.tripDetails[0]?.legs).toHaveLength(2));
     expect(routesIn(screen.getByTestId('trip-sheet-legs'))).toHaveLength(8);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { Stack } from 'expo-router';
+import { Stack, useIsFocused } from 'expo-router';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -28,6 +28,7 @@ export function TripsPage() {
   const [openTrip, setOpenTrip] = useState<TripDetail | null>(null);
   const _didInit = useRef(false);
   const mounted = useMounted();
+  const pageShown = useIsFocused();
 
   // DataService raises its loading flag without telling anyone; a redraw shows it.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -80,7 +81,7 @@ export function TripsPage() {
         onRefresh={onPullToRefresh}
         testID="trips-list"
       />
-      {openTrip !== null && <TripDetailSheet trip={openTrip} onClosed={() => setOpenTrip(null)} />}
+      {openTrip !== null && <TripDetailSheet trip={openTrip} pageShown={pageShown} onClosed={() => setOpenTrip(null)} />}
     </View>
   );
 }

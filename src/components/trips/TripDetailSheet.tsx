@@ -7,12 +7,13 @@ import {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type AccessibilityRole, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TripDetail } from '../../objects/tripDetail';
 import type { TripLeg } from '../../objects/tripLeg';
+import { DialogFocus } from '../accessible/DialogFocus';
 import { Heading } from '../accessible/Heading';
 import { IconAction } from '../accessible/IconAction';
 import { formatMileage1 } from '../formatting';
@@ -30,10 +31,12 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" accessibilityLabel="Close trip details" />;
 }
 
-// The library marks the sheet, its handle and its background as adjustable controls,
-// which a browser has no use for: there the sheet is a dialog and the handle is only
-// drawn (the back arrow, a tap outside and Escape close it). Phones keep the library's.
-const webDialog = Platform.OS === 'web' ? { accessibilityRole: 'dialog' as AccessibilityRole, 'aria-modal': true } : {};
+// The library marks the sheet, its handle and its background as adjustable controls, which
+// a browser has no use for: there the sheet is a dialog (DialogFocus), and the handle and the
+// background are only drawn. Phones keep the library's own announcements.
+const DIALOG_LABEL = 'Trip details';
+const sheetAnnouncement =
+  Platform.OS === 'web' ? { accessible: null, accessibilityRole: null, accessibilityLabel: null } : { accessibilityLabel: DIALOG_LABEL };
 
 function Handle(props: ComponentProps<typeof BottomSheetHandle>) {
   const drawnOnly = Platform.OS === 'web' ? { accessible: null, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: null } : {};
@@ -44,27 +47,16 @@ function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={style} />;
 }
 
-function useCloseOnEscape(close: () => void) {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && closeRef.current();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-}
-
 interface TripDetailSheetProps {
   /** The trip as it was when the sheet was opened; later refreshes do not reach it. */
   trip: TripDetail;
+  /** False once the page under the sheet is no longer the one shown (Back in the browser). */
+  pageShown: boolean;
   onClosed: () => void;
 }
 
 /** Every leg of one trip in a modal sheet; a tap outside or the back arrow closes it. */
-export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
+export function TripDetailSheet({ trip, pageShown, onClosed }: TripDetailSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -75,7 +67,11 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
   useEffect(() => {
     sheet.current?.present();
   }, []);
-  useCloseOnEscape(() => sheet.current?.dismiss());
+  // The sheet is drawn above the shell's page stack, so it would outlive a page that is left.
+  useEffect(() => {
+    if (!pageShown) sheet.current?.dismiss();
+  }, [pageShown]);
+  const close = () => sheet.current?.dismiss();
 
   return (
     <BottomSheetModal
@@ -91,11 +87,11 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
       style={{ marginHorizontal: sideMargin }}
       backgroundStyle={[styles.background, { backgroundColor: theme.colors.elevation.level1 }]}
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
-      accessibilityLabel={`Trip ${trip.name}`}
-      {...webDialog}
+      {...sheetAnnouncement}
     >
+      <DialogFocus label={DIALOG_LABEL} onEscape={close} style={styles.fill}>
       <View style={styles.header} testID="trip-sheet-header">
-        <IconAction icon="arrow-left" accessibilityLabel="Close" onPress={() => sheet.current?.dismiss()} />
+        <IconAction icon="arrow-left" accessibilityLabel="Close" onPress={close} />
         <Heading level={2} variant="titleMedium" style={styles.name} numberOfLines={2}>
           {trip.name}
         </Heading>
@@ -110,12 +106,14 @@ export function TripDetailSheet({ trip, onClosed }: TripDetailSheetProps) {
         initialNumToRender={12}
         testID="trip-sheet-legs"
       />
+      </DialogFocus>
     </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: HEADER_HEIGHT, paddingLeft: 4, paddingRight: 16, gap: 8 },
   name: { flex: 1, fontWeight: 'bold' },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
