@@ -4,6 +4,8 @@ import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { expectDialogKeyboard, focusedControl, tabTo } from './support/keyboard';
+import { waitForExpression } from './support/pageWait';
+import { smallTouchTargets } from './support/targets';
 import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
@@ -80,6 +82,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     await page.getByText('Fleet', { exact: true }).waitFor();
     await shot('page');
     await expectAccessible(page, `the traction page (${name})`);
+    expect(await smallTouchTargets(page)).toEqual([]);
   });
 
   it('suggests the classes that contain the typed text, and searches the fleet for a chosen one', async () => {
@@ -114,6 +117,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     expect(searches).toBe(0);
     await shot('suggestions');
     await expectAccessible(page, `the class suggestions (${name})`);
+    expect(await smallTouchTargets(page)).toEqual([]);
 
     const chosen = await searchCausedBy(page, () => press(suggestions.getByRole('button', { name: '66', exact: true })));
     expect(chosen.query).toEqual({ limit: '50', offset: '0', mileage_first: 'true' });
@@ -140,6 +144,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     await page.getByText(titles(narrowed.locos)[0], { exact: true }).waitFor();
     await shot('filters');
     await expectAccessible(page, `the further filters (${name})`);
+    expect(await smallTouchTargets(page)).toEqual([]);
 
     const loadMore = page.getByRole('button', { name: 'Load more' });
     await loadMore.scrollIntoViewIfNeeded();
@@ -153,7 +158,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     await last.scrollIntoViewIfNeeded();
     await last.waitFor();
     // A short last page: nothing more to load.
-    await page.waitForFunction(`!document.querySelector('[data-testid="load-more"]')`);
+    await waitForExpression(page, `!document.querySelector('[data-testid="load-more"]')`);
   });
 
   it('shows every detail of a locomotive in a sheet that drags taller and closes', async () => {
@@ -165,6 +170,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     expect(await sheetShare(page)).toBeCloseTo(0.65, 1);
     await shot('sheet');
     await expectAccessible(page, `the details sheet (${name})`);
+    expect(await smallTouchTargets(page)).toEqual([]);
 
     // Dragged up by its handle, it grows to 90% of the height it has, and no further.
     await drag(page, touch, await handlePoint(page), -400);

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '../accessible/Button';
 
 /**
  * The bar of the page in selection mode: "Back" and no title. Under the shell's
@@ -14,12 +16,10 @@ export function SelectionTopBar({ onBack }: { readonly onBack: () => void }) {
   return (
     <View ref={bar} onLayout={() => bar.current?.measureInWindow((_x, y) => setTopInWindow(y))}>
       <Appbar.Header mode="small" statusBarHeight={Math.max(0, insets.top - topInWindow)}>
-        <Button icon="arrow-left" onPress={onBack} style={styles.target}>
+        <Button icon="arrow-left" onPress={onBack}>
           Back
         </Button>
       </Appbar.Header>
     </View>
   );
 }
-
-const styles = StyleSheet.create({ target: { minHeight: 48, justifyContent: 'center' } });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { LocoSummary } from '../../objects/locoSummary';
+import { Button } from '../accessible/Button';
 import { Heading } from '../accessible/Heading';
 import { locoMileage, locoStatus, locoTitle, locoTripCount } from './locoTexts';
 import { StatPill } from './StatPill';
@@ -40,17 +41,17 @@ export const TractionCard = memo(function TractionCard({ loco, onDetails, select
           </View>
         </View>
         <View style={styles.actions}>
-          <Button mode="text" icon="information-outline" onPress={() => onDetails(loco)} accessibilityLabel={`Details, ${title}`} style={styles.target} compact>
+          <Button mode="text" icon="information-outline" onPress={() => onDetails(loco)} accessibilityLabel={`Details, ${title}`} compact>
             Details
           </Button>
           <View style={styles.gap} />
           {selected !== undefined &&
             (selected ? (
-              <Button mode="text" icon="minus-circle" onPress={() => onToggle?.(loco)} accessibilityLabel={`Remove, ${title}`} style={styles.target}>
+              <Button mode="text" icon="minus-circle" onPress={() => onToggle?.(loco)} accessibilityLabel={`Remove, ${title}`}>
                 Remove
               </Button>
             ) : (
-              <Button mode="text" icon="plus-circle" onPress={() => onToggle?.(loco)} accessibilityLabel={`Add to entry, ${title}`} style={styles.target}>
+              <Button mode="text" icon="plus-circle" onPress={() => onToggle?.(loco)} accessibilityLabel={`Add to entry, ${title}`}>
                 Add to entry
               </Button>
             ))}
@@ -76,6 +77,5 @@ const styles = StyleSheet.create({
   status: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingVertical: 6, maxWidth: '50%' },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   gap: { flex: 1 },
-  target: { minHeight: 48, justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
 });

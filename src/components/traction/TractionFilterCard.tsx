@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
+import { Button } from '../accessible/Button';
 import { Heading } from '../accessible/Heading';
 import { TextField } from '../accessible/TextField';
-
 import { ClassField } from './ClassField';
 import { CrossFade } from './CrossFade';
 import { FilterToggle } from './FilterToggle';
@@ -46,7 +46,7 @@ export function TractionFilterCard({ state, classes, narrow, onSearch }: Tractio
           <Heading level={2} variant="titleMedium" style={styles.title}>
             Filters
           </Heading>
-          <Button mode="text" onPress={() => void state._clearFilters()} style={styles.target}>
+          <Button mode="text" onPress={() => void state._clearFilters()}>
             Clear
           </Button>
         </View>
@@ -64,7 +64,7 @@ export function TractionFilterCard({ state, classes, narrow, onSearch }: Tractio
           {FIRST_ROW_FIELDS.filter((field) => field.name !== 'class').map(textField)}
           <SortChip mileageFirst={state._mileageFirst} onPress={() => void state.toggleSortOrder()} />
           <FilterToggle expanded={state._showMoreFilters} onPress={() => state.toggleMoreFilters()} />
-          <Button mode="contained" icon="magnify" onPress={onSearch} style={[styles.target, narrow && styles.fullWidth]}>
+          <Button mode="contained" icon="magnify" onPress={onSearch} style={narrow && styles.fullWidth}>
             Search
           </Button>
         </View>
@@ -88,5 +88,4 @@ const styles = StyleSheet.create({
   fullWidth: { width: '100%' },
   // The class suggestions open over the fields and cards that follow.
   raised: { zIndex: 2 },
-  target: { minHeight: 48, justifyContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import { Button } from '../accessible/Button';
 
 /** Under the cards: the next page's button while more may follow or a page is loading. */
 export function PagingButton({ loading, onLoadMore }: { readonly loading: boolean; readonly onLoadMore: () => void }) {
@@ -10,7 +12,6 @@ export function PagingButton({ loading, onLoadMore }: { readonly loading: boolea
         icon={loading ? ({ size }) => <ActivityIndicator size={size} /> : 'chevron-down'}
         disabled={loading}
         onPress={onLoadMore}
-        style={styles.target}
         testID="load-more"
       >
         {loading ? 'Loading...' : 'Load more'}
@@ -42,7 +43,6 @@ export function EmptyResults({ loading }: { readonly loading: boolean }) {
 
 const styles = StyleSheet.create({
   paging: { alignItems: 'center', paddingVertical: 16 },
-  target: { minHeight: 48, justifyContent: 'center' },
   progress: { alignItems: 'center', paddingVertical: 32 },
   empty: { gap: 4, paddingVertical: 8 },
   bold: { fontWeight: 'bold' },
