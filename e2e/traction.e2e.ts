@@ -146,8 +146,12 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     await expectAccessible(page, `the further filters (${name})`);
     expect(await smallTouchTargets(page)).toEqual([]);
 
+    // The list draws its rows in batches; the button is pressed once the whole page is drawn and still.
+    const lastOfPage = page.getByText(titles(narrowed.locos).at(-1)!, { exact: true });
+    await lastOfPage.scrollIntoViewIfNeeded();
     const loadMore = page.getByRole('button', { name: 'Load more' });
     await loadMore.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     const next = await searchCausedBy(page, () => press(loadMore));
     expect(next.query.offset).toBe('50');
     expect(next.locos.length).toBeGreaterThan(0);
