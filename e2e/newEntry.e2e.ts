@@ -350,7 +350,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await context.close();
   });
 
-  it('draws the form on a phone', async () => {
+  it('draws the form on a phone: empty, with its messages, filled', async () => {
     const context = await phoneContext(browser, scheme);
     const page = await context.newPage();
     await signIn(page);
@@ -365,6 +365,15 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await form(page).getByRole('button', { name: 'Submit entry' }).tap();
     await form(page).getByText('Required').first().waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-required.png`) });
+
+    await form(page).getByLabel('From', { exact: true }).fill('Carlisle');
+    await form(page).getByLabel('To', { exact: true }).fill('Leeds');
+    await form(page).getByLabel('Mileage (mi)').fill('113.25');
+    await form(page).getByRole('button', { name: 'Search traction' }).tap();
+    await addLoco(page, '37409');
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await form(page).getByTestId('mileage-card').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-filled-manual.png`) });
     await context.close();
   });
 });

@@ -151,6 +151,10 @@ describe('validation', () => {
     expect(screen.getAllByText('Required')).toHaveLength(2); // "To" and "Mileage (mi)"
     expect(screen.queryByText('Please calculate mileage first')).toBeNull();
     expect(bodies('/add/manual')).toEqual([]);
+    // Editing a field takes its message away; emptying it again brings none until the next submission.
+    type('To', 'Leeds');
+    type('To', '');
+    expect(screen.getAllByText('Required')).toHaveLength(1);
   });
 
   it('keeps the typed texts of the fields that the switch hides and shows again', async () => {

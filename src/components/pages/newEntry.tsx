@@ -26,7 +26,7 @@ import { buildTractionPayload, initialTractionItems, movedRow, selectedKeysOf, t
 import { TripSelector } from '../entry/TripSelector';
 import { useInert } from '../entry/useInert';
 import { PageContent } from '../layout/PageContent';
-import { useTextController } from '../login/textController';
+import { useTextController, type TextController } from '../login/textController';
 import { useMounted } from '../useMounted';
 import { TractionPage } from './traction';
 
@@ -146,6 +146,15 @@ export function NewEntryPage() {
     }
   };
 
+  // A message goes once its field is edited; new messages come only with the next submission.
+  const editing = (controller: TextController, field: keyof FieldErrors): TextController => ({
+    value: controller.value,
+    onChangeText: (text) => {
+      controller.onChangeText(text);
+      if (errors[field] !== undefined) setErrors((current) => ({ ...current, [field]: undefined }));
+    },
+  });
+
   const wide = isWideEntryLayout(screenWidth, formWidth);
   const cardColor = theme.colors.elevation.level1;
 
@@ -155,8 +164,8 @@ export function NewEntryPage() {
       <DateTimeRow date={_date} time={_time} onDateChange={setDate} onTimeChange={setTime} />
       {_useManualMileage && (
         <SectionRow>
-          <RequiredField label="From" controller={_fromController} error={errors.from} />
-          <RequiredField label="To" controller={_toController} error={errors.to} />
+          <RequiredField label="From" controller={editing(_fromController, 'from')} error={errors.from} />
+          <RequiredField label="To" controller={editing(_toController, 'to')} error={errors.to} />
         </SectionRow>
       )}
       <TextInput mode="outlined" label="Headcode" accessibilityLabel="Headcode" autoCapitalize="characters" {..._headcodeController} />
@@ -179,7 +188,7 @@ export function NewEntryPage() {
       style={wide && styles.half}
       useManualMileage={_useManualMileage}
       onUseManualMileageChange={onUseManualMileageChange}
-      mileage={_mileageController}
+      mileage={editing(_mileageController, 'mileage')}
       mileageError={errors.mileage}
       routeResult={_routeResult}
       onOpenCalculator={_openCalculator}
@@ -218,7 +227,7 @@ export function NewEntryPage() {
 
 interface RequiredFieldProps {
   readonly label: string;
-  readonly controller: ReturnType<typeof useTextController>;
+  readonly controller: TextController;
   readonly error: string | undefined;
 }
 
