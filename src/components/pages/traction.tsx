@@ -56,7 +56,6 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [shownLoco, setShownLoco] = useState<LocoSummary | null>(null);
-  const sheetClosed = useRef<(() => void) | null>(null);
   const onSelectionChangedRef = useRef(onSelectionChanged);
   useEffect(() => {
     onSelectionChangedRef.current = onSelectionChanged;
@@ -82,18 +81,8 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
     }
   };
 
-  /** Opens the details sheet; done when it has been closed again. */
-  const _showLocoInfo = useCallback((loco: LocoSummary): Promise<void> => {
-    sheetClosed.current?.();
-    setShownLoco(loco);
-    return new Promise((resolve) => (sheetClosed.current = resolve));
-  }, []);
-  const onSheetDismissed = () => {
-    setShownLoco(null);
-    sheetClosed.current?.();
-    sheetClosed.current = null;
-  };
-  const showDetails = useCallback((loco: LocoSummary) => void _showLocoInfo(loco), [_showLocoInfo]);
+  // The sheet shows the record as it was when "Details" was pressed.
+  const _showLocoInfo = useCallback((loco: LocoSummary) => setShownLoco(loco), []);
   const toggle = useCallback((loco: LocoSummary) => state.toggleSelection(loco, onSelectionChangedRef.current), [state]);
 
   const narrow = screenWidth < NARROW_WIDTH;
@@ -103,7 +92,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
 
   const _buildTractionCard: ListRenderItem<LocoSummary> = ({ item }) => (
     <View style={{ width: cardWidth }}>
-      <TractionCard loco={item} onDetails={showDetails} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
+      <TractionCard loco={item} onDetails={_showLocoInfo} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
     </View>
   );
 
@@ -114,9 +103,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   return (
     <SheetModalHost>
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="traction-page">
-        {selectionMode && (
-          <SelectionTopBar onBack={onBack ?? (() => router.back())} />
-        )}
+        {selectionMode && <SelectionTopBar onBack={onBack ?? (() => router.back())} />}
         <View style={styles.fill} onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}>
           <RefreshableFlatList
             // A new column count needs a new list.
@@ -149,7 +136,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             testID="traction-list"
           />
         </View>
-        <LocoDetailsSheet loco={shownLoco} pageShown={pageShown} onDismiss={onSheetDismissed} />
+        <LocoDetailsSheet loco={shownLoco} pageShown={pageShown} onDismiss={() => setShownLoco(null)} />
       </View>
     </SheetModalHost>
   );
