@@ -120,6 +120,27 @@ describe('results', () => {
     expect(screen.queryByText('Load more')).toBeNull();
   });
 
+  it('asks for the next page once however fast "Load more" is pressed twice', async () => {
+    await renderPage(fleet(50));
+    const held = deferred<Answer>();
+    h.answers['/locos/search/v2'] = () => held.promise;
+    const button = screen.getByText('Load more');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    held.resolve(reply(fleet(10, 50)));
+    await waitFor(() => expect(h.dataService.traction).toHaveLength(60));
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('shows "No traction found" when the server fails or answers something other than a list', async () => {
+    await renderPage(async () => reply({ detail: 'boom' }, 500));
+    expect(screen.getByText('No traction found')).toBeOnTheScreen();
+    h.answers['/locos/search/v2'] = { unexpected: true };
+    await searchBy(() => fireEvent.press(screen.getByText('Search')));
+    expect(screen.getByText('No traction found')).toBeOnTheScreen();
+  });
+
   it('keeps the cards while a first page loads, with the paging button disabled as "Loading..."', async () => {
     await renderPage(fleet(50));
     const held = deferred<Answer>();
