@@ -344,3 +344,30 @@ describe('with the keyboard alone', () => {
     await context.close();
   });
 });
+
+describe('in selection mode, opened from the new-entry form', () => {
+  it.each(['light', 'dark'] as const)('adds a locomotive and goes back to the form (%s, wide)', async (scheme) => {
+    const context = await desktopContext(running.browser(), scheme);
+    const page = await context.newPage();
+    await page.goto(running.app().url);
+    await page.getByLabel('Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Welcome back, ').waitFor();
+    await page.getByRole('tab', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Search traction' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+
+    await page.getByLabel('Number', { exact: true }).fill('37401');
+    await searchCausedBy(page, () => page.getByRole('button', { name: 'Search', exact: true }).click());
+    await page.getByRole('button', { name: 'Add to entry, 37 37401' }).click();
+    await page.getByRole('button', { name: 'Remove, 37 37401' }).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, `traction-selection-desktop-${scheme}.png`) });
+    await expectAccessible(page, `the traction page in selection mode (${scheme})`);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('Mary Queen of Scots', { exact: false }).first().waitFor();
+    await context.close();
+  });
+});
