@@ -9,14 +9,16 @@ interface WordmarkProps {
   size?: number;
   /** Colour of "Rail" and "ally"; the theme's body text colour when absent. */
   color?: string;
+  /** The page's top heading (the sign-in screen); elsewhere, as in the top bar, the logo is an image named "Railtally". */
+  heading?: boolean;
 }
 
 /** "Railtally" in three runs: "Rail", a red capital "T", "ally". */
-export function Wordmark({ size = 50, color }: WordmarkProps) {
+export function Wordmark({ size = 50, color, heading = true }: WordmarkProps) {
   const theme = useTheme();
   return (
     <Text
-      accessibilityRole="header"
+      accessibilityRole={heading ? 'header' : 'image'}
       accessibilityLabel="Railtally"
       // A logo: it grows a little with the phone's text size, but not out of the top bar.
       maxFontSizeMultiplier={1.3}

@@ -17,7 +17,7 @@ export function ShellTopBar({ onLogout }: ShellTopBarProps) {
   const iconColor = theme.dark ? theme.colors.onSurface : theme.colors.inverseOnSurface;
   return (
     <Appbar.Header style={{ backgroundColor: barColor }}>
-      <Appbar.Content title={<Wordmark size={28} color={WORDMARK_WHITE} />} style={styles.title} />
+      <Appbar.Content title={<Wordmark size={28} color={WORDMARK_WHITE} heading={false} />} style={styles.title} />
       {/* Paper greys a disabled action for a light bar; on this dark bar it is dimmed instead. */}
       <IconAction
         icon="account-circle"
