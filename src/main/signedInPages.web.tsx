@@ -2,6 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { typedBeforeStart } from './document/beforeStart';
+
 // The signed-in pages, with the gesture, animation and list libraries only they
 // use, come as one script of their own, so the sign-in screen starts without them.
 type SignedInArea = typeof import('./signedInArea');
@@ -31,6 +33,11 @@ export function prefetchSignedInPages(): () => void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
     else setTimeout(load, 0);
   };
+  // Typing may have begun on the pre-rendered sign-in page, before the app started.
+  if (typedBeforeStart()) {
+    onFirstInput();
+    return () => undefined;
+  }
   document.addEventListener('input', onFirstInput, { capture: true, once: true });
   return () => document.removeEventListener('input', onFirstInput, { capture: true });
 }
@@ -75,7 +82,7 @@ export const Dashboard = deferredPage('Dashboard');
 export const CalculatorPage = deferredPage('CalculatorPage');
 export const TractionBrowsingPage = deferredPage('TractionBrowsingPage');
 export const LegsPage = deferredPage('LegsPage');
-export const TripsPage = deferredPage('TripsPage');
 export const NewEntryPage = deferredPage('NewEntryPage');
+export const TripsPage = deferredPage('TripsPage');
 
 const styles = StyleSheet.create({ centred: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { takeEarlyPress, typedBeforeStart } from '../../main/document/beforeStart';
+import { takeEarlyPress, typedIntoFieldBeforeStart } from '../../main/document/beforeStart';
 import type { TextController } from './textController';
 
 interface Takeover {
@@ -22,7 +22,7 @@ export function usePrerenderedFormTakeover(takeover: Takeover): void {
   useLayoutEffect(() => {
     const { fields, onLogin, onRegister } = once.current;
     const texts = fields.map(([label, controller]) => {
-      const typed = typedBeforeStart(label);
+      const typed = typedIntoFieldBeforeStart(label);
       if (typed === '' || typed === controller.value) return controller.value;
       controller.onChangeText(typed);
       return typed;

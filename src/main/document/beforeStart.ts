@@ -110,7 +110,13 @@ export function takeEarlyPress(): EarlyPress | null {
  * nothing was, or off the web). Only the sign-in form is pre-rendered, and there the
  * labels name one field each.
  */
-export function typedBeforeStart(label: string): string {
+export function typedIntoFieldBeforeStart(label: string): string {
   if (typeof document === 'undefined') return '';
   return document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value ?? '';
+}
+
+/** Whether anything was typed into the page before the app started (while it starts, nobody else fills in its fields). */
+export function typedBeforeStart(): boolean {
+  if (typeof document === 'undefined') return false;
+  return Array.from(document.querySelectorAll('input')).some((input) => input.value !== '');
 }
