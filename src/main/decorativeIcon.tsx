@@ -22,7 +22,8 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
       name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
       color={color}
       size={size}
-      allowFontScaling={allowFontScaling}
+      // Icons keep their size in their fixed-size buttons when the phone's text grows.
+      allowFontScaling={allowFontScaling ?? false}
       style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
       pointerEvents="none"
       selectable={false}
