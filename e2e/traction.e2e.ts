@@ -146,21 +146,17 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     await expectAccessible(page, `the further filters (${name})`);
     expect(await smallTouchTargets(page)).toEqual([]);
 
-    // The list draws its rows in batches; the button is pressed once the whole page is drawn and still.
-    const lastOfPage = page.getByText(titles(narrowed.locos).at(-1)!, { exact: true });
-    await lastOfPage.scrollIntoViewIfNeeded();
+    // The list draws its rows as they come near; the button is pressed once the whole page is drawn and still.
+    await scrollToEnd(page);
     const loadMore = page.getByRole('button', { name: 'Load more' });
-    await loadMore.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     const next = await searchCausedBy(page, () => press(loadMore));
     expect(next.query.offset).toBe('50');
     expect(next.locos.length).toBeGreaterThan(0);
     expect(next.locos.length).toBeLessThan(50);
     const all = [...titles(narrowed.locos), ...titles(next.locos)];
     expect(new Set(all).size).toBe(all.length);
-    const last = page.getByText(all.at(-1)!, { exact: true });
-    await last.scrollIntoViewIfNeeded();
-    await last.waitFor();
+    await scrollToEnd(page);
+    await page.getByText(all.at(-1)!, { exact: true }).waitFor();
     // A short last page: nothing more to load.
     await waitForExpression(page, `!document.querySelector('[data-testid="load-more"]')`);
   });
@@ -217,6 +213,18 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     });
   }
 });
+
+/** Scrolls the results to their end until the list has drawn all it holds and stops growing. */
+async function scrollToEnd(page: Page) {
+  const list = '[data-testid="traction-list"]';
+  let height = -1;
+  for (;;) {
+    const now = (await page.evaluate(`(() => { const list = document.querySelector('${list}'); list.scrollTop = list.scrollHeight; return list.scrollHeight; })()`)) as number;
+    if (now === height) return;
+    height = now;
+    await page.waitForTimeout(300);
+  }
+}
 
 async function openDetails(page: Page, press: (locator: ReturnType<Page['getByRole']>) => Promise<void>, title: string) {
   await press(page.getByRole('button', { name: `Details, ${title}` }));
