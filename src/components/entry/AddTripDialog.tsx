@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { Button } from '../accessible/Button';
+import { DialogFocus } from '../accessible/DialogFocus';
 
 export interface AddTripDialogProps {
   readonly visible: boolean;
@@ -16,19 +20,26 @@ function AddTripDialogContent({ onClose }: Pick<AddTripDialogProps, 'onClose'>) 
   const [name, setName] = useState('');
   const add = () => onClose(name.trim());
   return (
-    <Dialog visible onDismiss={() => onClose(null)} style={{ maxWidth: 480, width: '90%', alignSelf: 'center' }}>
-      <Dialog.Title>New Trip</Dialog.Title>
-      <Dialog.Content>
-        <TextInput mode="outlined" label="Trip name" accessibilityLabel="Trip name" value={name} onChangeText={setName} autoFocus onSubmitEditing={add} returnKeyType="done" />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => onClose(null)}>
-          Cancel
-        </Button>
-        <Button mode="contained" onPress={add}>
-          Add
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+    <DialogFocus label="New Trip" onEscape={() => onClose(null)} style={StyleSheet.absoluteFill}>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
+        <Dialog.Title>New Trip</Dialog.Title>
+        <Dialog.Content>
+          <TextInput mode="outlined" label="Trip name" accessibilityLabel="Trip name" value={name} onChangeText={setName} autoFocus onSubmitEditing={add} returnKeyType="done" />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => onClose(null)} style={styles.action}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={add} style={styles.action}>
+            Add
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </DialogFocus>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  action: { minWidth: 72 },
+});

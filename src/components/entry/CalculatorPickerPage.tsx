@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
+import { IconAction } from '../accessible/IconAction';
 import { RouteCalculator } from '../calculator/RouteCalculator';
 import { PageContent } from '../layout/PageContent';
 import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
@@ -18,7 +19,7 @@ export function _CalculatorPickerPage({ onResult, onBack }: CalculatorPickerPage
   return (
     <View style={styles.fill}>
       <Appbar.Header mode="small" statusBarHeight={0}>
-        <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />
+        <IconAction icon="arrow-left" onPress={onBack} accessibilityLabel="Back" />
         <Appbar.Content title="Mileage calculator" />
       </Appbar.Header>
       <PageContent maxWidth={COLUMN_MAX_WIDTH} fill>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { APP_LOCALE } from '../../main/locale';
+import { Button } from '../accessible/Button';
 import { useMounted } from '../useMounted';
 import { useUses24HourClock } from './clockFormat';
 import { SectionRow } from './EntrySection';
@@ -46,10 +46,10 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
   const timeText = timeLabel(time, uses24HourClock);
   return (
     <SectionRow>
-      <Button mode="outlined" icon="calendar" style={styles.button} contentStyle={styles.buttonContent} onPress={_pickDate} accessibilityLabel={`Date, ${label}`}>
+      <Button mode="outlined" icon="calendar" style={styles.button} onPress={_pickDate} accessibilityLabel={`Date, ${label}`}>
         {label}
       </Button>
-      <Button mode="outlined" icon="clock-outline" style={styles.button} contentStyle={styles.buttonContent} onPress={_pickTime} accessibilityLabel={`Time, ${timeText}`}>
+      <Button mode="outlined" icon="clock-outline" style={styles.button} onPress={_pickTime} accessibilityLabel={`Time, ${timeText}`}>
         {timeText}
       </Button>
       {dateOpenedAt !== null && (
@@ -78,4 +78,4 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
   );
 }
 
-const styles = StyleSheet.create({ button: { flex: 1 }, buttonContent: { height: 48 } });
+const styles = StyleSheet.create({ button: { flex: 1 } });

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
+import { Button } from '../accessible/Button';
 import { mileageText } from '../calculator/mileageText';
 import type { TextController } from '../login/textController';
 import { EntrySection } from './EntrySection';
@@ -47,7 +48,7 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
         </View>
       )}
       {!useManualMileage && (
-        <Button mode="outlined" icon="calculator" onPress={onOpenCalculator} contentStyle={styles.button}>
+        <Button mode="outlined" icon="calculator" onPress={onOpenCalculator}>
           Open mileage calculator
         </Button>
       )}
@@ -58,5 +59,4 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
 const styles = StyleSheet.create({
   row: { gap: 12, minHeight: 56 },
   texts: { flex: 1, paddingVertical: 4 },
-  button: { height: 48 },
 });

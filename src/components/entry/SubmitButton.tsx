@@ -1,4 +1,4 @@
-import { Button } from 'react-native-paper';
+import { Button } from '../accessible/Button';
 
 export interface SubmitButtonProps {
   readonly submitting: boolean;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Icon, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TripSummary } from '../../objects/tripSummary';
+import { DialogFocus } from '../accessible/DialogFocus';
 
 export interface TripDropdownProps {
   /** Already in the order to list them. */
@@ -73,24 +74,26 @@ export function TripDropdown({ trips, selectedTripId, onSelect, backgroundColor 
       </View>
       {placement !== null && (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setPlacement(null)} accessibilityRole="button" accessibilityLabel="Close the trip list" />
-          <Surface elevation={2} style={[styles.list, { top, left: placement.x, width: Math.min(Math.max(placement.width, LIST_MIN_WIDTH), window.width - placement.x - EDGE), height: listHeight, backgroundColor: theme.colors.elevation.level2, borderRadius: theme.roundness }]}>
-            <ScrollView accessibilityRole="menu" contentContainerStyle={styles.listContent}>
-              {options.map((option) => {
-                const selected = option.id === selectedTripId;
-                return (
-                  <TouchableRipple key={option.id ?? 'none'} onPress={() => choose(option.id)} accessibilityRole="menuitem" accessibilityState={{ selected }} style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
-                    <View style={styles.itemRow}>
-                      <View style={styles.check} aria-hidden importantForAccessibility="no-hide-descendants">{selected && <Icon source="check" size={20} color={theme.colors.onSurface} />}</View>
-                      <Text variant="bodyLarge" numberOfLines={1} style={styles.value}>
-                        {option.name}
-                      </Text>
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Surface>
+          <DialogFocus label="Trip" onEscape={() => setPlacement(null)} style={StyleSheet.absoluteFill}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={() => setPlacement(null)} accessibilityRole="button" accessibilityLabel="Close the trip list" />
+            <Surface elevation={2} style={[styles.list, { top, left: placement.x, width: Math.min(Math.max(placement.width, LIST_MIN_WIDTH), window.width - placement.x - EDGE), height: listHeight, backgroundColor: theme.colors.elevation.level2, borderRadius: theme.roundness }]}>
+              <ScrollView accessibilityRole="menu" contentContainerStyle={styles.listContent}>
+                {options.map((option) => {
+                  const selected = option.id === selectedTripId;
+                  return (
+                    <TouchableRipple key={option.id ?? 'none'} onPress={() => choose(option.id)} accessibilityRole="menuitem" accessibilityState={{ selected }} style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
+                      <View style={styles.itemRow}>
+                        <View style={styles.check} aria-hidden importantForAccessibility="no-hide-descendants">{selected && <Icon source="check" size={20} color={theme.colors.onSurface} />}</View>
+                        <Text variant="bodyLarge" numberOfLines={1} style={styles.value}>
+                          {option.name}
+                        </Text>
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </Surface>
+          </DialogFocus>
         </Portal>
       )}
     </>

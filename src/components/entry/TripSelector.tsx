@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useService, useWatchedService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import { errorText } from '../../services/errors';
+import { Button } from '../accessible/Button';
 import { useMounted } from '../useMounted';
 import { AddTripDialog } from './AddTripDialog';
 import { createdTripId, tripsNewestFirst } from './tripChoice';
@@ -46,7 +46,7 @@ export function TripSelector({ selectedTripId, onSelect, backgroundColor }: Trip
       <View style={styles.dropdown}>
         <TripDropdown trips={tripsNewestFirst(dataService.tripList)} selectedTripId={selectedTripId} onSelect={onSelect} backgroundColor={backgroundColor} />
       </View>
-      <Button mode="contained-tonal" icon="plus" onPress={() => setDialogOpen(true)} style={styles.button} contentStyle={styles.buttonContent}>
+      <Button mode="contained-tonal" icon="plus" onPress={() => setDialogOpen(true)} style={styles.button}>
         New Trip
       </Button>
       <AddTripDialog visible={dialogOpen} onClose={(name) => void _addTrip(name)} />
@@ -58,5 +58,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dropdown: { flex: 1 },
   button: { marginTop: 6 },
-  buttonContent: { height: 48 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
 import { useService } from '../../main/hooks';
@@ -10,6 +10,7 @@ import type { RouteResult } from '../../objects/routeResult';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import { errorText } from '../../services/errors';
+import { Button } from '../accessible/Button';
 import { mileageText } from '../calculator/mileageText';
 import { _CalculatorPickerPage } from '../entry/CalculatorPickerPage';
 import { DateTimeRow } from '../entry/DateTimeRow';
@@ -176,7 +177,7 @@ export function NewEntryPage() {
 
   const traction = (
     <EntrySection title="Traction" style={wide && styles.half} testID="traction-card">
-      <Button mode="contained-tonal" icon="magnify" onPress={_openTractionPicker} style={styles.searchButton} contentStyle={styles.buttonContent}>
+      <Button mode="contained-tonal" icon="magnify" onPress={_openTractionPicker} style={styles.searchButton}>
         Search traction
       </Button>
       <TractionList items={_tractionItems} onMove={onMove} onPoweringChange={onPoweringChange} onDelete={onDelete} />
@@ -252,5 +253,4 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   notes: { minHeight: 96 },
   searchButton: { alignSelf: 'flex-start' },
-  buttonContent: { height: 48 },
 });
