@@ -8,7 +8,7 @@
 // 50 ms, heap at most 150 MB.
 // Run: npx tsx bench/logbook/run.ts   (RAILTALLY_BENCH_DB=<path> reuses a data set written before)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { BENCH_USER, writeSyntheticDatabase } from '../../server/src/seed/syntheticDataset';
@@ -128,6 +128,8 @@ async function main() {
     console.log(`  longest main-thread task:   ${longestDuringAppends.toFixed(0)} ms while appending, ${longestDuringScroll.toFixed(0)} ms while scrolling`);
     console.log(`  scroll top to bottom:       ${scroll.frames} frames at ${SCROLL_STEP_PX} px each, ${scroll.slow} over 50 ms (target 0), worst ${scroll.worst.toFixed(0)} ms`);
     console.log(`  JS heap after the last page: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (target ≤ 150 MB); rows in the page at the bottom: ${legsHeld}`);
+    // Other work on the machine moves these figures a good deal; this says how busy it was.
+    console.log(`  machine load at the end:    ${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`);
     await context.close();
   } finally {
     await browser.close();
