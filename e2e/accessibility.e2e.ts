@@ -54,6 +54,11 @@ async function openNewEntry(page: Page) {
   await page.getByText('No traction selected yet.').waitFor();
 }
 
+async function openTraction(page: Page) {
+  await page.getByRole('tab', { name: 'Traction' }).click();
+  await page.getByTestId('traction-card').first().waitFor();
+}
+
 async function showNewEntryWithTraction(page: Page) {
   await openNewEntry(page);
   await page.getByRole('button', { name: 'Search traction' }).click();
@@ -117,6 +122,26 @@ const screens: Screen[] = [
     },
   },
   { name: 'new entry with locomotives', signedIn: true, open: showNewEntryWithTraction },
+  { name: 'traction', signedIn: true, open: openTraction },
+  {
+    name: 'traction with class suggestions and the further filters',
+    signedIn: true,
+    open: async (page) => {
+      await openTraction(page);
+      await page.getByRole('button', { name: 'More filters' }).click();
+      await page.getByLabel('Class', { exact: true }).click();
+      await page.getByTestId('class-suggestions').waitFor();
+    },
+  },
+  {
+    name: 'traction details sheet',
+    signedIn: true,
+    open: async (page) => {
+      await openTraction(page);
+      await page.getByRole('button', { name: /^Details, / }).first().click();
+      await page.getByRole('dialog', { name: 'Locomotive details' }).waitFor();
+    },
+  },
   {
     name: 'new entry trip list',
     signedIn: true,
