@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
 
@@ -117,6 +118,16 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
       await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
       await page.goForward();
       await page.getByRole('button', { name: 'Refresh trips' }).waitFor();
+    });
+  }
+
+  if (touch) {
+    it('pulling the list down asks for the trips again', async () => {
+      const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/trips/legs-and-stats'));
+      const from = await centreOf(page.getByText('Journeys', { exact: true }));
+      await touchDrag(page, from, { x: from.x, y: from.y + 300 });
+      await answer;
+      await page.getByTestId('pull-to-refresh-indicator').waitFor({ state: 'detached' });
     });
   }
 
