@@ -364,6 +364,11 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
     await form(page).getByRole('button', { name: 'Submit entry' }).tap();
     await form(page).getByText('Required').first().waitFor();
+    // The first field with a message takes the focus, so it is in view above the button that was pressed.
+    expect(await page.evaluate('document.activeElement?.getAttribute("aria-label")')).toBe('From');
+    await page.keyboard.press('Tab'); // away from From, so its label sits on the outline in the picture
+    await page.getByLabel('To', { exact: true }).blur();
+    await form(page).getByText('Details', { exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-required.png`) });
 
     await form(page).getByLabel('From', { exact: true }).fill('Carlisle');

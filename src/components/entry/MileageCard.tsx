@@ -1,4 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type TextInput as NativeTextInput, type ViewStyle } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
@@ -13,13 +14,14 @@ export interface MileageCardProps {
   readonly onUseManualMileageChange: (manual: boolean) => void;
   readonly mileage: TextController;
   readonly mileageError: string | undefined;
+  readonly mileageRef: Ref<NativeTextInput>;
   readonly routeResult: RouteResult | null;
   readonly onOpenCalculator: () => void;
   readonly style?: StyleProp<ViewStyle>;
 }
 
 /** Calculated or manual mileage: the switch, the typed miles, or the calculator's result and the way to it. */
-export function MileageCard({ useManualMileage, onUseManualMileageChange, mileage, mileageError, routeResult, onOpenCalculator, style }: MileageCardProps) {
+export function MileageCard({ useManualMileage, onUseManualMileageChange, mileage, mileageError, mileageRef, routeResult, onOpenCalculator, style }: MileageCardProps) {
   const theme = useTheme();
   return (
     <EntrySection title="Mileage" style={style} testID="mileage-card">
@@ -33,7 +35,7 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
       </LabelledSwitch>
       {useManualMileage && (
         <View>
-          <TextInput mode="outlined" label="Mileage (mi)" accessibilityLabel="Mileage (mi)" keyboardType="decimal-pad" inputMode="decimal" error={mileageError !== undefined} {...mileage} />
+          <TextInput ref={mileageRef} mode="outlined" label="Mileage (mi)" accessibilityLabel="Mileage (mi)" keyboardType="decimal-pad" inputMode="decimal" error={mileageError !== undefined} {...mileage} />
           {mileageError !== undefined && (
             <HelperText type="error" visible>
               {mileageError}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput, useWindowDimensions, View } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
@@ -67,6 +67,9 @@ export function NewEntryPage() {
   const [pushed, setPushed] = useState<PushedPageKind | null>(null);
   const _didInit = useRef(false);
   const formView = useRef<View>(null);
+  const fromInput = useRef<NativeTextInput>(null);
+  const toInput = useRef<NativeTextInput>(null);
+  const mileageInput = useRef<NativeTextInput>(null);
   useInert(formView, pushed !== null);
 
   useEffect(() => {
@@ -114,7 +117,12 @@ export function NewEntryPage() {
     if (submittingNow.current) return;
     const found = validate();
     setErrors(found);
-    if (found.from || found.to || found.mileage) return;
+    // The first field with a message takes the focus, which also brings it into view.
+    const invalid = [found.from && fromInput, found.to && toInput, found.mileage && mileageInput].find(Boolean);
+    if (invalid) {
+      invalid.current?.focus();
+      return;
+    }
     if (!_useManualMileage && _routeResult === null) {
       snackbar.show('Please calculate mileage first');
       return;
@@ -165,8 +173,8 @@ export function NewEntryPage() {
       <DateTimeRow date={_date} time={_time} onDateChange={setDate} onTimeChange={setTime} />
       {_useManualMileage && (
         <SectionRow>
-          <RequiredField label="From" controller={editing(_fromController, 'from')} error={errors.from} />
-          <RequiredField label="To" controller={editing(_toController, 'to')} error={errors.to} />
+          <RequiredField label="From" controller={editing(_fromController, 'from')} error={errors.from} inputRef={fromInput} />
+          <RequiredField label="To" controller={editing(_toController, 'to')} error={errors.to} inputRef={toInput} />
         </SectionRow>
       )}
       <TextInput mode="outlined" label="Headcode" accessibilityLabel="Headcode" autoCapitalize="characters" {..._headcodeController} />
@@ -190,6 +198,7 @@ export function NewEntryPage() {
       useManualMileage={_useManualMileage}
       onUseManualMileageChange={onUseManualMileageChange}
       mileage={editing(_mileageController, 'mileage')}
+      mileageRef={mileageInput}
       mileageError={errors.mileage}
       routeResult={_routeResult}
       onOpenCalculator={_openCalculator}
@@ -230,12 +239,13 @@ interface RequiredFieldProps {
   readonly label: string;
   readonly controller: TextController;
   readonly error: string | undefined;
+  readonly inputRef: Ref<NativeTextInput>;
 }
 
-function RequiredField({ label, controller, error }: RequiredFieldProps) {
+function RequiredField({ label, controller, error, inputRef }: RequiredFieldProps) {
   return (
     <View style={styles.fill}>
-      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} {...controller} />
+      <TextInput ref={inputRef} mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} {...controller} />
       {error !== undefined && (
         <HelperText type="error" visible>
           {error}
