@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-import { takeEarlyPress, typedIntoFieldBeforeStart } from '../../main/document/beforeStart';
+import { takeOverPage, typedIntoFieldBeforeStart } from '../../main/document/beforeStart';
 import type { TextController } from './textController';
 
 interface Takeover {
@@ -27,7 +27,7 @@ export function usePrerenderedFormTakeover(takeover: Takeover): void {
       controller.onChangeText(typed);
       return typed;
     });
-    const press = takeEarlyPress();
+    const press = takeOverPage();
     if (press === 'login') onLogin(texts);
     else if (press === 'register') onRegister();
   }, []);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { BuildTimeAppearance } from '../appearance';
 import { APP_LOCALE } from '../locale';
-import { BEFORE_START_SCRIPT, EARLY_PRESS_STYLE } from './beforeStart';
+import { BEFORE_START_SCRIPT, BEFORE_START_STYLE } from './beforeStart';
 
 const DARK_ROOT_ID = 'root-dark';
 
@@ -27,7 +27,7 @@ export function AppDocument({ children }: { children: ReactNode }) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
-        <style dangerouslySetInnerHTML={{ __html: EARLY_PRESS_STYLE }} />
+        <style dangerouslySetInnerHTML={{ __html: BEFORE_START_STYLE }} />
       </head>
       <body>
         {children}

@@ -8,8 +8,8 @@
 export type EarlyPress = 'login' | 'register';
 
 interface BeforeStart {
-  /** The press made before the app started, once; recording stops. */
-  takePress(): EarlyPress | null;
+  /** The app takes the page over: the page's own handling stops, and the press made before, if any, is handed over (once). */
+  takeOver(): EarlyPress | null;
 }
 
 declare global {
@@ -18,8 +18,17 @@ declare global {
   }
 }
 
-/** Marks the pressed button while it waits for the app. */
-export const EARLY_PRESS_STYLE = '[data-early-press]{opacity:.6;cursor:progress}';
+/**
+ * Marks the pressed button while it waits for the app. Paper shows a field's label
+ * only once it has measured it, so until the app has started the page shows it
+ * itself, as a placeholder: while the field is empty and not focused.
+ */
+export const BEFORE_START_STYLE = [
+  '[data-early-press]{opacity:.6;cursor:progress}',
+  // Before measuring, Paper sets the label's line 10 px low and as wide as a guess.
+  'html[data-before-start] [data-prerendered-label]{opacity:1!important;top:22px!important;max-width:none!important}',
+  'html[data-before-start] div:has(>input:focus,>input[data-filled]) [data-prerendered-label]{opacity:0!important}',
+].join('');
 
 /** How long the shown page waits for the app's script when nobody touches it, and after a keystroke. */
 const SHOWN_MS = 1000;
@@ -76,7 +85,15 @@ export const BEFORE_START_SCRIPT = `(function () {
   }
   document.addEventListener('click', onClick, true);
   document.addEventListener('keydown', onKey, true);
-  document.addEventListener('input', function () { startIn(${TYPING_PAUSE_MS}); }, true);
+  // Only the pre-rendered labels: should the app replace the form, nothing of this stays on its screens.
+  var labels = document.querySelectorAll('[data-testid$="label-inactive"]');
+  for (var i = 0; i < labels.length; i++) labels[i].setAttribute('data-prerendered-label', '');
+  document.documentElement.setAttribute('data-before-start', '');
+  document.addEventListener('input', function (event) {
+    if (event.target.value) event.target.setAttribute('data-filled', '');
+    else event.target.removeAttribute('data-filled');
+    startIn(${TYPING_PAUSE_MS});
+  }, true);
   function shown() {
     requestAnimationFrame(function () { startIn(${SHOWN_MS}); });
     startIn(${SHOWN_MS} * 2); // a page opened in the background paints only once it is shown
@@ -84,7 +101,8 @@ export const BEFORE_START_SCRIPT = `(function () {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', shown);
   else shown();
   window.railtallyBeforeStart = {
-    takePress: function () {
+    takeOver: function () {
+      document.documentElement.removeAttribute('data-before-start');
       document.removeEventListener('click', onClick, true);
       document.removeEventListener('keydown', onKey, true);
       if (button) {
@@ -99,10 +117,10 @@ export const BEFORE_START_SCRIPT = `(function () {
   };
 })();`;
 
-/** The press made on the pre-rendered page before the app started, if any (once). */
-export function takeEarlyPress(): EarlyPress | null {
+/** Ends the pre-rendered page's own handling; the press made on it before the app started, if any (once). */
+export function takeOverPage(): EarlyPress | null {
   if (typeof window === 'undefined') return null;
-  return window.railtallyBeforeStart?.takePress() ?? null;
+  return window.railtallyBeforeStart?.takeOver() ?? null;
 }
 
 /**
