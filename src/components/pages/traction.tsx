@@ -90,10 +90,14 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const columns = columnsFor(contentWidth);
   const cardWidth = (contentWidth - GAP * (columns - 1)) / columns;
 
-  const _buildTractionCard: ListRenderItem<LocoSummary> = ({ item }) => (
-    <View style={{ width: cardWidth }}>
-      <TractionCard loco={item} onDetails={_showLocoInfo} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
-    </View>
+  // Stable between redraws, so typing in a filter or a new page does not draw every card again.
+  const _buildTractionCard: ListRenderItem<LocoSummary> = useCallback(
+    ({ item }) => (
+      <View style={{ width: cardWidth }}>
+        <TractionCard loco={item} onDetails={_showLocoInfo} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
+      </View>
+    ),
+    [cardWidth, selectionMode, state, _showLocoInfo, toggle],
   );
 
   const traction = dataService.traction;
@@ -113,7 +117,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             data={traction}
             numColumns={columns}
             columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-            keyExtractor={(loco, index) => `${index}:${loco.locoClass}-${loco.number}`}
+            keyExtractor={keyOf}
             renderItem={_buildTractionCard}
             extraData={`${state.selectionVersion}:${cardWidth}:${selectionMode}`}
             ItemSeparatorComponent={Separator}
@@ -141,6 +145,8 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
     </SheetModalHost>
   );
 }
+
+const keyOf = (loco: LocoSummary, index: number) => `${index}:${loco.locoClass}-${loco.number}`;
 
 const nothingSelected: ReadonlySet<string> = new Set();
 
