@@ -28,6 +28,18 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
   });
   afterAll(() => page.context().close());
 
+  it('goes through the registration form and back, stopping only on named controls', async () => {
+    await tabTo(page, 'button Register');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Invite Code').waitFor();
+    const passed = await tabTo(page, 'input Invite Code');
+    expect(passed).toContain('button Back to login');
+    expect(passed.filter((control) => /^\S+ $/.test(control))).toEqual([]);
+    await tabTo(page, 'button Back to login', { backwards: true });
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+  });
+
   it('signs in with Tab, typing and Space', async () => {
     await tabTo(page, 'input Username');
     await page.keyboard.type(DEMO.username);

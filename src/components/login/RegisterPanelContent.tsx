@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Tooltip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
 import { useSnackbar } from '../../main/snackbar';
@@ -9,6 +9,7 @@ import { errorText } from '../../services/errors';
 import { Heading } from '../accessible/Heading';
 import { IconAction, MIN_TARGET } from '../accessible/IconAction';
 import { TextField } from '../accessible/TextField';
+import { Tooltip } from '../accessible/Tooltip';
 import { BusyLabel } from './BusyLabel';
 import { formStyles } from './formStyles';
 import { useTextController } from './textController';
