@@ -1,21 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { Heading } from '../accessible/Heading';
 import { formatMileage1 } from '../formatting';
+import { PageHeading } from '../layout/PageHeading';
 
 export function LegsHeader({ pageMileage }: { pageMileage: number }) {
   const theme = useTheme();
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-          Logbook
-        </Text>
-        <Heading level={1} variant="headlineSmall" style={styles.bold}>
-          Entries
-        </Heading>
-      </View>
+    <PageHeading eyebrow="Logbook" title="Entries">
       <Card mode="contained" style={styles.mileageCard}>
         <View style={styles.mileageBody}>
           <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -26,14 +18,12 @@ export function LegsHeader({ pageMileage }: { pageMileage: number }) {
           </Text>
         </View>
       </Card>
-    </View>
+    </PageHeading>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 16 },
-  texts: { flex: 1 },
-  bold: { fontWeight: 'bold' },
-  mileageCard: { flexShrink: 0 },
+  mileageCard: { flexShrink: 0, marginLeft: 16 },
   mileageBody: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'flex-end' },
+  bold: { fontWeight: 'bold' },
 });
