@@ -1,10 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
-import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { Card, Icon, useTheme } from 'react-native-paper';
-import { useReorderableDrag } from 'react-native-reorderable-list';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
 import type { Station } from '../../objects/station';
-import { IconAction, MIN_TARGET } from '../accessible/IconAction';
+import { IconAction } from '../accessible/IconAction';
+import { DragHandle } from '../lists/DragHandle';
 import { StationAutocomplete } from './StationAutocomplete';
 
 export interface StationRowProps {
@@ -18,44 +17,11 @@ export interface StationRowProps {
   readonly focusHandle: boolean;
 }
 
-const STEP_ACTIONS = [
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-];
-
 /** One station of the route: the drag handle (the only place a drag starts), the field and its remove button. */
 export function StationRow({ stations, entry, onChanged, onRemove, onStep, focusHandle }: StationRowProps) {
-  const drag = useReorderableDrag();
-  const theme = useTheme();
-  const handle = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (focusHandle) handle.current?.focus();
-  }, [focusHandle]);
-  const stepKeys =
-    Platform.OS === 'web'
-      ? ({
-          onKeyDown: (event: KeyboardEvent) => {
-            if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
-            event.preventDefault();
-            onStep(event.key === 'ArrowUp' ? -1 : 1);
-          },
-        } as ViewProps)
-      : {};
   return (
     <View style={styles.row}>
-      {/* Dragged by pointer; moved one place at a time by the arrow keys or a screen reader's actions. */}
-      <Pressable
-        ref={handle}
-        onPressIn={drag}
-        accessibilityRole="button"
-        accessibilityLabel="Reorder station"
-        accessibilityActions={STEP_ACTIONS}
-        onAccessibilityAction={(event: AccessibilityActionEvent) => onStep(event.nativeEvent.actionName === 'moveUp' ? -1 : 1)}
-        {...stepKeys}
-        style={[styles.handle, Platform.OS === 'web' && webHandle]}
-      >
-        <Icon source="drag-horizontal-variant" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+      <DragHandle accessibilityLabel="Reorder station" onStep={onStep} focused={focusHandle} />
       <Card mode="contained" style={styles.card}>
         <View style={styles.cardContent}>
           <View style={styles.field}>
@@ -68,23 +34,12 @@ export function StationRow({ stations, entry, onChanged, onRemove, onStep, focus
   );
 }
 
-// Without touch-action the browser takes a touch on the handle for scrolling.
-// react-native-web passes these CSS properties through; React Native's types lack them.
-const webHandle = { touchAction: 'none', cursor: 'grab' } as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingVertical: 4,
     gap: 4,
-  },
-  handle: {
-    width: MIN_TARGET,
-    alignSelf: 'stretch',
-    minHeight: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   card: {
     flex: 1,
