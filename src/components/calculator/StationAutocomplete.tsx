@@ -1,9 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import type { Station } from '../../objects/station';
 import { TextField } from '../accessible/TextField';
+import { keepFieldFocused, SuggestionItems } from '../suggestions/SuggestionItems';
+import { useSuggestionFocus } from '../suggestions/useSuggestionFocus';
 import { bestStationMatch, StationNameIndex, stationSuggestions } from './suggestions';
 
 export interface StationAutocompleteProps {
@@ -18,13 +20,6 @@ const indexes = new WeakMap<readonly Station[], StationNameIndex>();
 // Each commit builds the row afresh. After a pick made with the keyboard, the new
 // row's field takes the focus, so the keyboard user goes on from where they were.
 let refocusAfterPick: string | null = null;
-
-/** Whether a blur moves the focus to somewhere outside the field and its suggestions (web only; phones have no such moves). */
-function leavesGroup(group: View | null, event: { nativeEvent: unknown }): boolean {
-  if (Platform.OS !== 'web') return true;
-  const next = (event.nativeEvent as FocusEvent).relatedTarget;
-  return !(next instanceof Node && (group as unknown as HTMLElement | null)?.contains(next));
-}
 
 function indexFor(stations: readonly Station[]): StationNameIndex {
   let index = indexes.get(stations);
@@ -45,12 +40,10 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
   // The committed name.
   const [_controller, setController] = useState(initialValue);
   const inputRef = useRef<NativeTextInput>(null);
-  const fieldAndSuggestions = useRef<View>(null);
   const [typed, setTyped] = useState(initialValue);
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
-  const [focused, setFocused] = useState(false);
+  const { group, pickingWithKeyboard, focused, setFocused, blurIfLeaving, onSuggestionFocus, onSuggestionBlur } = useSuggestionFocus();
   const index = useMemo(() => indexFor(stations), [stations]);
-  const pickingWithKeyboard = useRef(false);
 
   useLayoutEffect(() => {
     if (refocusAfterPick === null || refocusAfterPick !== initialValue) return;
@@ -107,7 +100,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
       : {};
 
   return (
-    <View ref={fieldAndSuggestions} {...closeOnEscape}>
+    <View ref={group} {...closeOnEscape}>
       <TextField
         ref={inputRef}
         testID="station-field"
@@ -116,7 +109,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         onChangeText={changeTyped}
         onFocus={() => setFocused(true)}
         // Tab from the field into its suggestions keeps them open.
-        onBlur={(event) => leavesGroup(fieldAndSuggestions.current, event) && setFocused(false)}
+        onBlur={blurIfLeaving}
         onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setSuggestions([])}
         onSubmitEditing={commitBestMatch}
         returnKeyType="done"
@@ -130,29 +123,16 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         <Surface
           style={styles.suggestions}
           elevation={2}
-          onLayout={() => revealInScrollingList(fieldAndSuggestions.current)}
+          onLayout={() => revealInScrollingList(group.current)}
         >
           <View style={styles.suggestionsClip} role="list" {...keepFieldFocused}>
-          {suggestions.map((name, position) => (
-            <View key={`${position}-${name}`} role="listitem">
-              {position > 0 && <Divider />}
-              <TouchableRipple
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                onPress={() => commit(name)}
-                onFocus={() => (pickingWithKeyboard.current = true)}
-                onBlur={(event) => {
-                  pickingWithKeyboard.current = false;
-                  if (leavesGroup(fieldAndSuggestions.current, event)) setFocused(false);
-                }}
-                style={styles.suggestion}
-              >
-                <Text variant="bodyLarge" numberOfLines={1}>
-                  {name}
-                </Text>
-              </TouchableRipple>
-            </View>
-          ))}
+            <SuggestionItems
+              names={suggestions}
+              onPick={commit}
+              onSuggestionFocus={onSuggestionFocus}
+              onSuggestionBlur={onSuggestionBlur}
+              itemStyle={styles.suggestion}
+            />
           </View>
         </Surface>
       )}
@@ -166,13 +146,6 @@ function revealInScrollingList(view: View | null) {
   if (Platform.OS !== 'web') return;
   (view as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
 }
-
-// A tap never focuses a suggestion (see keepFieldFocused); the keyboard does.
-// In a browser the mouse-down of a press (also the one that follows a touch) would
-// blur the field, and the list would vanish before the press ends; cancelling its
-// default keeps the focus. React Native's types do not list this web-only handler.
-const keepFieldFocused =
-  Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as ViewProps) : {};
 
 const styles = StyleSheet.create({
   suggestions: {

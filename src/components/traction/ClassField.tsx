@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 import { type TextInput as NativeTextInput, Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
-import { Divider, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 
 import { TextField } from '../accessible/TextField';
+import { keepFieldFocused, SuggestionItems } from '../suggestions/SuggestionItems';
+import { useSuggestionFocus } from '../suggestions/useSuggestionFocus';
 import { classSuggestions } from './classSuggestions';
 
 export interface ClassFieldProps {
@@ -17,13 +19,6 @@ export interface ClassFieldProps {
 const LIST_MAX = 240;
 const NARROW_SIDE_ROOM = 64;
 
-/** Whether a blur moves the focus outside the field and its suggestions (web only; phones have no such moves). */
-function leavesGroup(group: View | null, event: { nativeEvent: unknown }): boolean {
-  if (Platform.OS !== 'web') return true;
-  const next = (event.nativeEvent as FocusEvent).relatedTarget;
-  return !(next instanceof Node && (group as unknown as HTMLElement | null)?.contains(next));
-}
-
 /**
  * The "Class" field with the classes that contain its text in a raised list
  * under it, shown while the field or the list has the focus. A tap on a class
@@ -31,13 +26,11 @@ function leavesGroup(group: View | null, event: { nativeEvent: unknown }): boole
  */
 export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSubmit }: ClassFieldProps) {
   const screenWidth = useWindowDimensions().width;
-  const group = useRef<View>(null);
   const input = useRef<NativeTextInput>(null);
-  const [focused, setFocused] = useState(false);
+  const { group, pickingWithKeyboard, focused, setFocused, blurIfLeaving, onSuggestionFocus, onSuggestionBlur } = useSuggestionFocus();
   // After a choice, a search or Escape the list steps aside until the text changes or the field is entered again.
   const [dismissed, setDismissed] = useState(false);
-  // A tap never focuses a suggestion (see keepFieldFocused); the keyboard does, and then gets the field back after a pick.
-  const pickingWithKeyboard = useRef(false);
+  // The keyboard gets the field back after a pick.
   const refocusing = useRef(false);
   const suggestions = classSuggestions(classes, text);
   const open = focused && !dismissed && suggestions.length > 0;
@@ -79,7 +72,7 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
           setFocused(true);
           if (!refocusing.current) setDismissed(false);
         }}
-        onBlur={(event) => leavesGroup(group.current, event) && setFocused(false)}
+        onBlur={blurIfLeaving}
         onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setDismissed(true)}
         onSubmitEditing={() => {
           setDismissed(true);
@@ -94,26 +87,13 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
         <Surface elevation={3} style={[styles.list, { width: listWidth }]} testID="class-suggestions">
           <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled {...keepFieldFocused}>
             <View role="list">
-              {suggestions.map((name, position) => (
-                <View key={`${position}-${name}`} role="listitem">
-                  {position > 0 && <Divider />}
-                  <TouchableRipple
-                    accessibilityRole="button"
-                    accessibilityLabel={name}
-                    onPress={() => choose(name)}
-                    onFocus={() => (pickingWithKeyboard.current = true)}
-                    onBlur={(event) => {
-                      pickingWithKeyboard.current = false;
-                      if (leavesGroup(group.current, event)) setFocused(false);
-                    }}
-                    style={styles.row}
-                  >
-                    <Text variant="bodyLarge" numberOfLines={1}>
-                      {name}
-                    </Text>
-                  </TouchableRipple>
-                </View>
-              ))}
+              <SuggestionItems
+                names={suggestions}
+                onPick={choose}
+                onSuggestionFocus={onSuggestionFocus}
+                onSuggestionBlur={onSuggestionBlur}
+                itemStyle={styles.row}
+              />
             </View>
           </ScrollView>
         </Surface>
@@ -121,12 +101,6 @@ export function ClassField({ text, classes, narrow, onChangeText, onChoose, onSu
     </View>
   );
 }
-
-// In a browser the mouse-down of a press (also the one that follows a touch) would
-// blur the field, and the list would vanish before the press ends; cancelling its
-// default keeps the focus. React Native's types do not list this web-only handler.
-const keepFieldFocused =
-  Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as ViewProps) : {};
 
 const styles = StyleSheet.create({
   anchor: { zIndex: 1 },
