@@ -1,78 +1,33 @@
 // Starts the stand-in server (serving the web export) on a free port with a
 // fresh database, and opens Chromium the way a phone user would see the app.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { freePort, ROOT, spawnServer, stopServer, waitUntilServing } from './serverProcess';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, CHROMIUM_ARGS } = require('../../scripts/lib/chromium.cjs');
 
-export const DEMO = { username: 'demo', password: 'e2e-demo-password' };
-export const INVITE_CODE = 'E2E-INVITE';
-const ROOT = join(__dirname, '..', '..');
+export { DEMO, INVITE_CODE } from './serverProcess';
 
 export interface RunningApp {
   url: string;
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-async function waitUntilServing(url: string, child: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(`${url}/api/v1/users/me`);
-      if (answer.status === 401) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not start');
-}
-
 /** A fresh database unless `database` names one to serve as it is (a benchmark's data set); that one is kept. */
 export async function startApp({ database }: { database?: string } = {}): Promise<RunningApp> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'railtally-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      RAILTALLY_HOST: '127.0.0.1',
-      RAILTALLY_PORT: String(port),
-      RAILTALLY_DB: database ?? join(dataDir, 'railtally.sqlite'),
-      // A separate export (RAILTALLY_E2E_WEB_DIR) lets several builds be tested side by side.
-      RAILTALLY_WEB_DIR: process.env.RAILTALLY_E2E_WEB_DIR ?? join(ROOT, 'dist'),
-      RAILTALLY_DEMO_USER: DEMO.username,
-      RAILTALLY_DEMO_PASSWORD: DEMO.password,
-      RAILTALLY_INVITE_CODE: INVITE_CODE,
-    },
-  });
+  const child = spawnServer(port, database ?? join(dataDir, 'railtally.sqlite'));
   const url = `http://127.0.0.1:${port}`;
   await waitUntilServing(url, child);
   return {
     url,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await stopServer(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
