@@ -18,6 +18,11 @@ interface LegAnswer {
 const sumOf = (legs: LegAnswer[]) => legs.reduce((sum, leg) => sum + leg.leg_mileage, 0);
 const legsAnswer = (page: Page, query: string) =>
   page.waitForResponse((response: Response) => response.url().includes('/api/v1/user/legs?') && response.url().includes(query));
+const legsRequest = (page: Page, query: string) =>
+  page.waitForRequest((request) => request.url().includes('/api/v1/user/legs?') && request.url().includes(query), { timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
 const mileageShown = (page: Page, text: string) => page.getByTestId('page-mileage').and(page.getByText(text, { exact: true })).waitFor();
 
 async function until(condition: () => Promise<boolean>, timeoutMs = 10000) {
@@ -77,7 +82,14 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     const answer = legsAnswer(page, 'offset=100');
     const button = page.getByRole('button', { name: 'Load more' });
     await button.scrollIntoViewIfNeeded();
-    await press(button);
+    // Rows measured as the list scrolls can move the button between the aim and the press of a
+    // mouse; a press that missed asks for nothing, so it is pressed again until the page asks.
+    for (let attempt = 1; ; attempt += 1) {
+      const asked = legsRequest(page, 'offset=100');
+      await press(button);
+      if (await asked) break;
+      if (attempt === 3) throw new Error('"Load more" asked for nothing');
+    }
     const next = (await (await answer).json()) as LegAnswer[];
     expect(next.length).toBeGreaterThan(0);
     await mileageShown(page, `${sumOf([...firstPage, ...next]).toFixed(1)} mi`);
