@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
 import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { scrollToStillEnd } from './support/lists';
 import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
@@ -81,9 +82,10 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
   it('"Load more" appends the next 100 and the mileage grows by theirs', async () => {
     const answer = legsAnswer(page, 'offset=100');
     const button = page.getByRole('button', { name: 'Load more' });
-    await button.scrollIntoViewIfNeeded();
-    // Rows measured as the list scrolls can move the button between the aim and the press of a
-    // mouse; a press that missed asks for nothing, so it is pressed again until the page asks.
+    await scrollToStillEnd(page, page.getByTestId('legs-list'));
+    // A press on a list that is still moving is taken as a scroll, and rows measured as the list
+    // scrolls can move the button under the aim: the list is brought to rest at its end first, and a
+    // press that asked for nothing is made again.
     for (let attempt = 1; ; attempt += 1) {
       const asked = legsRequest(page, 'offset=100');
       await press(button);

@@ -9,7 +9,8 @@
 // Run: npx tsx bench/logbook/run.ts   (RAILTALLY_BENCH_DB=<path> reuses a data set written before)
 import { signedInPhonePage } from '../support/benchPhonePage';
 import { printListFigures } from '../support/listFigures';
-import { heapUsedAfterGc, installProbes, longestTask, msFromTapUntil, scrollThroughFrames, scrollToStillEnd } from '../support/listProbes';
+import { heapUsedAfterGc, installProbes, longestTask, msFromTapUntil, scrollThroughFrames } from '../support/listProbes';
+import { scrollToStillEnd } from '../../e2e/support/lists';
 import { runAgainstSyntheticApp } from '../support/syntheticApp';
 
 const APPENDS = Number(process.env.RAILTALLY_BENCH_APPENDS ?? 100);

@@ -36,19 +36,6 @@ export async function longestTask(page: Page): Promise<number> {
   return (await page.evaluate('window.__longestTask')) as number;
 }
 
-// To the end, and still: a tap on a list that is still moving is taken as a scroll.
-export async function scrollToStillEnd(page: Page, list: Locator): Promise<void> {
-  for (let height = -1; ; ) {
-    const now = (await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-      return element.scrollHeight;
-    })) as number;
-    if (now === height) return;
-    height = now;
-    await page.waitForTimeout(100);
-  }
-}
-
 // Waits until the page script `drawnTest` holds and gives the milliseconds since the last tap.
 export async function msFromTapUntil(page: Page, drawnTest: string): Promise<number> {
   const drawn = await page.waitForFunction(`(() => (${drawnTest}) ? performance.now() - window.__tapAt : null)()`, null, {
