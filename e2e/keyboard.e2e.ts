@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO, desktopContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
-import { expectFocusVisible, focusedControl, tabTo } from './support/keyboard';
+import { expectDialogKeyboard, expectFocusVisible, focusedControl, tabTo } from './support/keyboard';
 
 const running = appAndBrowserForFile();
 
@@ -117,7 +117,9 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
     await tabTo(page, 'tab Add', { limit: 80 });
     await page.keyboard.press('Enter');
     await page.getByText('No traction selected yet.').filter({ visible: true }).waitFor();
-    await tabTo(page, 'switch Use manual mileage', { limit: 80 });
+    // The switch's row takes taps for it, but the switch alone takes the keyboard: one stop, not two.
+    const passed = await tabTo(page, 'switch Use manual mileage', { limit: 80 });
+    expect(passed.filter((control) => control.startsWith('div '))).toEqual([]);
     await page.keyboard.press('Space');
     await tabTo(page, 'input From');
     await page.keyboard.type('Crewe');
@@ -130,6 +132,15 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
     await page.keyboard.press('Enter');
     expect((await sent).ok()).toBe(true);
     await page.getByText('Entry submitted').filter({ visible: true }).waitFor();
+  });
+
+  it("keeps Tab inside the logbook's date picker, which Escape closes", async () => {
+    await tabTo(page, 'tab Entries', { limit: 80 });
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'button Start date', { limit: 80 });
+    await page.keyboard.press('Enter');
+    await expectDialogKeyboard(page, 'Start date');
+    expect(await focusedControl(page)).toBe('button Start date');
   });
 
   it('moves a row with the arrow keys on its handle, which keeps the focus', async () => {

@@ -281,7 +281,9 @@ describe('the date and time pickers', () => {
       await page.keyboard.press('Control+A');
       await page.keyboard.type(digits);
     }
-    await page.getByRole('button', { name: 'PM', exact: true }).tap();
+    // The picker opens on the present time; after noon PM is already chosen, and its button disabled.
+    const pm = page.getByRole('button', { name: 'PM', exact: true });
+    if (await pm.isEnabled()) await pm.tap();
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-time-picker.png') });
     await page.getByRole('button', { name: 'Ok', exact: true }).tap();
     await form(page).getByRole('button', { name: 'Time, 3:45 PM' }).waitFor();

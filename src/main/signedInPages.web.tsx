@@ -46,7 +46,7 @@ function PageProgress() {
   const theme = useTheme();
   return (
     <View style={[styles.centred, { backgroundColor: theme.colors.background }]} testID="signed-in-progress">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

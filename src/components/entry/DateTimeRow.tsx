@@ -4,6 +4,7 @@ import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react
 
 import { APP_LOCALE } from '../../main/locale';
 import { Button } from '../accessible/Button';
+import { useDialogName } from '../accessible/useDialogName';
 import { useMounted } from '../useMounted';
 import { useUses24HourClock } from './clockFormat';
 import { SectionRow } from './EntrySection';
@@ -42,6 +43,8 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
     if (mounted.current) onTimeChange({ hour: hours, minute: minutes });
   };
 
+  useDialogName(dateOpenedAt !== null, 'Date');
+  useDialogName(timeOpen, 'Time');
   const label = dateLabel(date);
   const timeText = timeLabel(time, uses24HourClock);
   return (

@@ -17,7 +17,7 @@ export interface LabelledSwitchProps {
  */
 export function LabelledSwitch({ value, onValueChange, accessibilityLabel, style, children }: LabelledSwitchProps) {
   return (
-    <Pressable onPress={() => onValueChange(!value)} accessible={false} focusable={false} style={[styles.target, style]}>
+    <Pressable onPress={() => onValueChange(!value)} accessible={false} focusable={false} tabIndex={-1} style={[styles.target, style]}>
       {children}
       {/* A touch on the switch itself belongs to the switch, not to the row around it. */}
       <View onStartShouldSetResponder={() => true}>

@@ -15,7 +15,7 @@ export function LoadMoreButton({ loading, onPress }: LoadMoreButtonProps) {
         mode="outlined"
         disabled={loading}
         onPress={onPress}
-        icon={loading ? ({ size }) => <ActivityIndicator size={size} /> : 'chevron-down'}
+        icon={loading ? ({ size }) => <ActivityIndicator size={size} accessibilityLabel="Loading" /> : 'chevron-down'}
       >
         {loading ? 'Loading...' : 'Load more'}
       </Button>

@@ -9,7 +9,7 @@ export function PagingButton({ loading, onLoadMore }: { readonly loading: boolea
     <View style={styles.paging}>
       <Button
         mode="outlined"
-        icon={loading ? ({ size }) => <ActivityIndicator size={size} /> : 'chevron-down'}
+        icon={loading ? ({ size }) => <ActivityIndicator size={size} accessibilityLabel="Loading" /> : 'chevron-down'}
         disabled={loading}
         onPress={onLoadMore}
         testID="load-more"

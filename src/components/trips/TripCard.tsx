@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { TripDetail } from '../../objects/tripDetail';
 import { Heading } from '../accessible/Heading';
 import { IconAction } from '../accessible/IconAction';
+import { Tooltip } from '../accessible/Tooltip';
 import { TripLegRow } from './TripLegRow';
 import { hiddenLegCount, previewSize, tripLine } from './tripTexts';
 

@@ -1,6 +1,5 @@
-import { Tooltip } from 'react-native-paper';
-
 import { IconAction } from '../accessible/IconAction';
+import { Tooltip } from '../accessible/Tooltip';
 import { PageHeading } from '../layout/PageHeading';
 
 export function TripsHeader({ onRefresh }: { onRefresh: () => void }) {
