@@ -27,6 +27,8 @@ interface Screen {
   /** Brings the screen up from the sign-in screen, or for a signed-in screen from a freshly loaded dashboard. */
   readonly open: (page: Page) => Promise<void>;
   readonly signedIn: boolean;
+  /** False where a library draws the controls at its own size (the date picker's calendar). */
+  readonly checkTargets?: false;
 }
 
 async function openCalculator(page: Page) {
@@ -57,6 +59,16 @@ async function openNewEntry(page: Page) {
 async function openTraction(page: Page) {
   await page.getByRole('tab', { name: 'Traction' }).click();
   await page.getByTestId('traction-card').first().waitFor();
+}
+
+async function openLogbook(page: Page) {
+  await page.getByRole('tab', { name: 'Entries' }).click();
+  await page.getByTestId('leg-row').first().waitFor();
+}
+
+async function openTrips(page: Page) {
+  await page.getByRole('tab', { name: 'Trips' }).click();
+  await page.getByRole('button', { name: 'Details' }).first().waitFor();
 }
 
 async function showNewEntryWithTraction(page: Page) {
@@ -122,6 +134,27 @@ const screens: Screen[] = [
     },
   },
   { name: 'new entry with locomotives', signedIn: true, open: showNewEntryWithTraction },
+  { name: 'logbook', signedIn: true, open: openLogbook },
+  {
+    name: 'logbook date picker',
+    signedIn: true,
+    checkTargets: false,
+    open: async (page) => {
+      await openLogbook(page);
+      await page.getByRole('button', { name: 'Start date', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Start date' }).waitFor();
+    },
+  },
+  { name: 'trips', signedIn: true, open: openTrips },
+  {
+    name: 'trip details sheet',
+    signedIn: true,
+    open: async (page) => {
+      await openTrips(page);
+      await page.getByRole('button', { name: 'Details' }).first().click();
+      await page.getByRole('dialog', { name: 'Trip details' }).waitFor();
+    },
+  },
   { name: 'traction', signedIn: true, open: openTraction },
   {
     name: 'traction with class suggestions and the further filters',
@@ -201,7 +234,7 @@ describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
     await screen.open(page);
     await page.screenshot({ path: shots(screen.name) });
     await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
-    if (look.size === 'phone') expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
+    if (look.size === 'phone' && screen.checkTargets !== false) expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
     await context.close();
   });
 
@@ -221,7 +254,7 @@ describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
       await screen.open(page);
       await page.screenshot({ path: shots(screen.name) });
       await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
-      if (look.size === 'phone') expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
+      if (look.size === 'phone' && screen.checkTargets !== false) expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
     });
   });
 });

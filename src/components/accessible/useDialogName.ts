@@ -1,2 +1,2 @@
 /** Phones name a modal picker through its own title; only the web build needs naming. */
-export function useDialogName(_visible: boolean, _label: string): void {}
+export function useDialogName(_visible: boolean, _label: string, _fieldNames?: readonly string[]): void {}

@@ -43,7 +43,7 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
     if (mounted.current) onTimeChange({ hour: hours, minute: minutes });
   };
 
-  useDialogName(dateOpenedAt !== null, 'Date');
+  useDialogName(dateOpenedAt !== null, 'Date', DATE_FIELD_NAMES);
   useDialogName(timeOpen, 'Time');
   const label = dateLabel(date);
   const timeText = timeLabel(time, uses24HourClock);
@@ -80,5 +80,8 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
     </SectionRow>
   );
 }
+
+// The picker's typed date field has no name of its own on the web.
+const DATE_FIELD_NAMES = ['Date'];
 
 const styles = StyleSheet.create({ button: { flex: 1 } });

@@ -19,7 +19,7 @@ interface LegDatePickerProps {
 /** A one-day picker limited to 1 January 1970 up to a year after today. */
 export function LegDatePicker({ initialDay, label, onPick, onCancel }: LegDatePickerProps) {
   const visible = initialDay !== null;
-  useDialogName(visible, label);
+  useDialogName(visible, label, useMemo(() => [label], [label]));
   // Today is read when the picker opens, so a page left open overnight still offers the right days.
   const validRange = useMemo(() => (visible ? pickerLimits(new Date()) : undefined), [visible]);
   if (!visible || validRange === undefined) return null;
