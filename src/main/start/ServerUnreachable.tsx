@@ -1,5 +1,4 @@
-import { Button } from 'react-native-paper';
-
+import { Button } from '../../components/accessible/Button';
 import { StartMessage } from './StartMessage';
 
 interface ServerUnreachableProps {
