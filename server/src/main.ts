@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+import { stopOnSignals } from './process/stopOnSignals';
 import { loadSettings } from './settings';
 
 // The stand-in server as a program: settings from the environment, a primary
@@ -17,17 +18,7 @@ async function main(): Promise<void> {
   console.log(`Invitation code for registering: ${settings.inviteCode}`);
   void server.allListening.then(() => console.log(`All ${settings.workers} serving processes are listening`));
   // Ctrl-C in a terminal reaches every process of the group, and `npm start` passes it on again.
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(() => server.close());
 }
 
 main().catch((error: unknown) => {

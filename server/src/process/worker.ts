@@ -1,6 +1,7 @@
 import { startServing } from '../server';
 import type { Settings } from '../settings';
 import { sharedServicesOfPrimary, STOP_MESSAGE } from './primaryCalls';
+import { stopOnSignals } from './stopOnSignals';
 
 // A serving process of the program: answers HTTP on the shared port, reads the
 // database itself and asks the primary for every write and shared count. It
@@ -8,21 +9,11 @@ import { sharedServicesOfPrimary, STOP_MESSAGE } from './primaryCalls';
 // and at once when the primary has gone.
 export async function runWorker(settings: Settings): Promise<void> {
   const server = await startServing(settings, {}, sharedServicesOfPrimary());
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+  const { stop, isStopping } = stopOnSignals(() => server.close());
   process.on('message', (message) => {
     if (message === STOP_MESSAGE) stop();
   });
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
   process.once('disconnect', () => {
-    if (!stopping) process.exit(1);
+    if (!isStopping()) process.exit(1);
   });
 }

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+
+import { useThemedRefreshControl } from '../lists/useThemedRefreshControl';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refreshing: boolean;
@@ -11,19 +12,6 @@ export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refre
 
 /** A vertical scroll view with the platform's pull-to-refresh. */
 export function RefreshableScrollView({ refreshing, onRefresh, ...scrollProps }: RefreshableScrollViewProps) {
-  const theme = useTheme();
-  return (
-    <ScrollView
-      {...scrollProps}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={theme.colors.elevation.level3}
-        />
-      }
-    />
-  );
+  const refreshControl = useThemedRefreshControl(refreshing, onRefresh);
+  return <ScrollView {...scrollProps} refreshControl={refreshControl} />;
 }

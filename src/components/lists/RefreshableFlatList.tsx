@@ -1,5 +1,6 @@
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { FlatList, type FlatListProps } from 'react-native';
+
+import { useThemedRefreshControl } from './useThemedRefreshControl';
 
 export interface RefreshableFlatListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'renderScrollComponent'> {
   refreshing: boolean;
@@ -8,20 +9,6 @@ export interface RefreshableFlatListProps<T> extends Omit<FlatListProps<T>, 'ref
 
 /** A virtualised list with the platform's pull-to-refresh. */
 export function RefreshableFlatList<T>({ refreshing, onRefresh, ...listProps }: RefreshableFlatListProps<T>) {
-  const theme = useTheme();
-  return (
-    <FlatList
-      {...listProps}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={theme.colors.elevation.level3}
-        />
-      }
-    />
-  );
+  const refreshControl = useThemedRefreshControl(refreshing, onRefresh);
+  return <FlatList {...listProps} alwaysBounceVertical refreshControl={refreshControl} />;
 }

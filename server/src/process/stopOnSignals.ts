@@ -1,0 +1,18 @@
+/**
+ * Closes the server once, on Ctrl-C or a termination signal (or when `stop` is called),
+ * and ends the process with the outcome.
+ */
+export function stopOnSignals(close: () => Promise<void>): { stop: () => void; isStopping: () => boolean } {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return { stop, isStopping: () => stopping };
+}
