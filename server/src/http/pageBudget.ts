@@ -9,10 +9,14 @@ const MAX_LEG_TEXT = MAX_ROUTE_TEXT_BYTES + 2000 + 2 * 200 + 100 + 20;
 // limit cannot make the server build an answer of many megabytes.
 export const PAGE_TEXT_BUDGET = 100 * MAX_LEG_TEXT;
 
-export function requireWithinPageBudget(rows: readonly LegRow[]): void {
+export function legTextSize(row: LegRow): number {
+  return row.route.length + row.notes.length + row.start.length + row.end.length + row.network.length + row.headcode.length;
+}
+
+export function requireWithinPageBudget(legTextSizes: readonly number[]): void {
   let total = 0;
-  for (const row of rows) {
-    total += row.route.length + row.notes.length + row.start.length + row.end.length + row.network.length + row.headcode.length;
+  for (const size of legTextSizes) {
+    total += size;
     if (total > PAGE_TEXT_BUDGET) throw new HttpError(422, 'These legs are too much to send at once. Please ask for fewer at a time (a smaller limit).');
   }
 }

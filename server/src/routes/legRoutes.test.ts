@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../testing/testServer';
 let server: TestServer;
 let token: string;
 let tripId: number;
+let added: { leg_begin_time: string }[] = [];
 
 const manualLeg = (overrides: Record<string, unknown> = {}) => ({
   leg_trip: null,
@@ -38,8 +39,11 @@ beforeAll(async () => {
   token = await server.login('logbook.owner', 'secret-password');
   tripId = (await server.request('PUT', '/trips/new', { token, json: { trip_name: 'Spring tour' } })).body.trip_id;
   for (const [time, miles] of [['2023-03-05T08:00:00.000', 1.5], ['2024-03-05T07:30:00.000', 2.5], ['2024-03-06T00:00:00.000', 3.5], ['2026-03-05T10:00:00.000', 4.5]] as const) {
-    expect((await server.request('POST', '/add/manual', { token, json: manualLeg({ leg_begin_time: time, leg_distance: miles }) })).status).toBe(201);
+    const answer = await server.request('POST', '/add/manual', { token, json: manualLeg({ leg_begin_time: time, leg_distance: miles }) });
+    expect(answer.status).toBe(201);
+    added.push(answer.body);
   }
+  added = added.sort((a, b) => b.leg_begin_time.localeCompare(a.leg_begin_time));
 });
 afterAll(() => server.close());
 
@@ -52,6 +56,12 @@ describe('GET /user/legs', () => {
     expect(beginTimes(newest.body)).toEqual(['2026-03-05T10:00:00', '2024-03-06T00:00:00', '2024-03-05T07:30:00', '2023-03-05T08:00:00']);
     const oldest = await server.request('GET', `${legsQuery}&sort_direction=1&offset=0`, { token });
     expect(beginTimes(oldest.body)).toEqual([...beginTimes(newest.body)].reverse());
+  });
+
+  it('answers every page in the form a leg is saved in, whichever of its legs were sent before', async () => {
+    await server.request('GET', '/user/legs?sort_direction=1&sort_by=date&offset=1&limit=2', { token });
+    expect((await server.request('GET', `${legsQuery}&sort_direction=0&offset=0`, { token })).body).toEqual(added);
+    expect((await server.request('GET', '/legs/on-this-day?date=2026-03-05', { token })).body).toEqual([added[2], added[3]]);
   });
 
   it('pages with offset and limit', async () => {

@@ -3,14 +3,13 @@ import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { normaliseLocalTime, requireDay } from '../http/calendar';
 import { HttpError } from '../http/httpError';
-import { requireWithinPageBudget } from '../http/pageBudget';
 import { dayText, text, wholeNumber, wholeNumberText } from '../http/schemaParts';
 import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import { roundMiles } from '../network/routeGraph';
 import { MAX_ROUTE_STATIONS } from '../network/routeLimits';
 import type { NewLeg } from '../store/legStore';
-import { legJson, legsJsonText } from '../store/records';
-import type { LegRow } from '../store/rows';
+import { LegTexts } from '../store/legTexts';
+import { legJson } from '../store/records';
 
 interface LocoItem {
   loco_type: string;
@@ -110,16 +109,10 @@ interface LegsPageQuery {
 }
 
 export function legRoutes(context: AppContext) {
-  function withLocos(rows: LegRow[]) {
-    requireWithinPageBudget(rows);
-    const locos = context.legs.locosOf(rows.map((row) => row.id));
-    return rows.map((row) => legJson(row, locos.get(row.id) ?? []));
-  }
+  const legTexts = new LegTexts(context.legs);
 
-  // The same answer as withLocos, written straight to JSON text.
-  function sendWithLocos(reply: FastifyReply, rows: LegRow[]) {
-    requireWithinPageBudget(rows);
-    return reply.type('application/json; charset=utf-8').send(legsJsonText(rows, context.legs.locosOf(rows.map((row) => row.id))));
+  function sendLegs(reply: FastifyReply, legIds: number[]) {
+    return reply.type('application/json; charset=utf-8').send(legTexts.arrayJson(legIds));
   }
 
   // Shared checks of both forms of a new leg: the trip must be the user's own,
@@ -150,7 +143,7 @@ export function legRoutes(context: AppContext) {
 
   async function saved(userId: number, leg: NewLeg) {
     const row = context.legs.byId(userId, await context.shared.legs.insert(userId, leg))!;
-    return withLocos([row])[0];
+    return legJson(row, context.legs.locosOf([row.id]).get(row.id) ?? []);
   }
 
   return async (app: FastifyInstance) => {
@@ -159,20 +152,20 @@ export function legRoutes(context: AppContext) {
       const query = request.query;
       if (query.date_range_start) requireDay(query.date_range_start, 'date_range_start');
       if (query.date_range_end) requireDay(query.date_range_end, 'date_range_end');
-      const rows = context.legs.page(user.id, {
+      const legIds = context.legs.pageIds(user.id, {
         newestFirst: query.sort_direction !== '1',
         offset: wholeNumber(query.offset, 0),
         limit: wholeNumber(query.limit, 100),
         fromDay: query.date_range_start,
         toDay: query.date_range_end,
       });
-      return sendWithLocos(reply, rows);
+      return sendLegs(reply, legIds);
     });
 
     app.get<{ Querystring: { date: string } }>('/legs/on-this-day', { schema: onThisDaySchema }, async (request, reply) => {
       const user = signedInUser(request);
       const day = requireDay(request.query.date, 'date');
-      return sendWithLocos(reply, context.legs.onThisDay(user.id, request.query.date.slice(5), day.year));
+      return sendLegs(reply, context.legs.onThisDayIds(user.id, request.query.date.slice(5), day.year));
     });
 
     app.post<{ Body: RouteLegBody }>('/add', { schema: routeLegSchema }, async (request, reply) => {

@@ -27,26 +27,29 @@ const LEG_COLUMNS = 'id, user_id, trip_id, start, "end", begin_time, timezone, n
 
 // Each bound the query gives, and each order, has a statement of its own, so
 // that SQLite seeks the range of legs_user_time and walks it in the page's order.
+// Only the ids are read, from the index alone; the legs' texts are kept (LegTexts).
 function pageSql(newestFirst: boolean, from: boolean, to: boolean): string {
   const order = newestFirst ? 'begin_time DESC, id DESC' : 'begin_time ASC, id ASC';
-  return `SELECT ${LEG_COLUMNS} FROM legs
+  return `SELECT id FROM legs
      WHERE user_id = @userId ${from ? 'AND begin_time >= @fromDay' : ''} ${to ? "AND begin_time < (@toDay || 'T99')" : ''}
      ORDER BY ${order} LIMIT @limit OFFSET @offset`;
 }
 
 type PageParams = { userId: number; fromDay?: string; toDay?: string; limit: number; offset: number };
+// The value types of LEG_COLUMNS, in order.
 type LegValues = [number, number, number | null, string, string, string, number, string, string, number, string, string, number];
 
-// A page reads its rows as plain arrays and makes the objects here, in the order
-// of LEG_COLUMNS: better-sqlite3 is much slower at making objects of wide rows.
+// Rows are read as plain arrays and made into objects here: better-sqlite3 is
+// much slower at making objects of wide rows.
 function legOf([id, user_id, trip_id, start, end, begin_time, timezone, network, route, mileage, notes, headcode, driving]: LegValues): LegRow {
   return { id, user_id, trip_id, start, end, begin_time, timezone, network, route, mileage, notes, headcode, driving };
 }
 
 export class LegStore {
-  private readonly pages = new Map<string, Statement<[PageParams], LegValues>>();
+  private readonly pages = new Map<string, Statement<[PageParams], number>>();
   private readonly sameDay;
   private readonly one;
+  private readonly many;
   private readonly locosOfLegs;
   private readonly locoById;
   // The fleet is written only by the seed, before the server answers anyone, so
@@ -56,12 +59,15 @@ export class LegStore {
   private readonly insertLoco;
 
   constructor(private readonly db: Db) {
-    this.sameDay = db.prepare<[number, string, string], LegRow>(
-      `SELECT ${LEG_COLUMNS} FROM legs
-       WHERE user_id = ? AND substr(begin_time, 6, 5) = ? AND begin_time < ?
-       ORDER BY begin_time DESC, id DESC`,
-    );
+    this.sameDay = db
+      .prepare<[number, string, string], number>(
+        `SELECT id FROM legs
+         WHERE user_id = ? AND substr(begin_time, 6, 5) = ? AND begin_time < ?
+         ORDER BY begin_time DESC, id DESC`,
+      )
+      .pluck(true);
     this.one = db.prepare<[number, number], LegRow>(`SELECT ${LEG_COLUMNS} FROM legs WHERE user_id = ? AND id = ?`);
+    this.many = db.prepare<[string], LegValues>(`SELECT ${LEG_COLUMNS} FROM legs WHERE id IN (SELECT value FROM json_each(?))`).raw(true);
     this.locosOfLegs = db.prepare<[string], Omit<LegLocoRow, 'loco'> & { loco_id: number }>(
       `SELECT leg_id, loco_id, alloc_pos, alloc_powering FROM leg_locos
        WHERE leg_id IN (SELECT value FROM json_each(?))
@@ -75,24 +81,31 @@ export class LegStore {
     this.insertLoco = db.prepare<[number, number, number, number]>('INSERT INTO leg_locos (leg_id, loco_id, alloc_pos, alloc_powering) VALUES (?, ?, ?, ?)');
   }
 
-  // Day bounds compare the date part of the stored local time, both ends inclusive.
-  page(userId: number, query: LegQuery): LegRow[] {
+  // The ids of a page of the user's legs, in the page's order. Day bounds compare
+  // the date part of the stored local time, both ends inclusive.
+  pageIds(userId: number, query: LegQuery): number[] {
     const from = query.fromDay !== undefined;
     const to = query.toDay !== undefined;
     const key = `${query.newestFirst} ${from} ${to}`;
     let statement = this.pages.get(key);
     if (!statement) {
-      statement = this.db.prepare<[PageParams], LegValues>(pageSql(query.newestFirst, from, to)).raw(true);
+      statement = this.db.prepare<[PageParams], number>(pageSql(query.newestFirst, from, to)).pluck(true);
       this.pages.set(key, statement);
     }
     const params: PageParams = { userId, limit: query.limit, offset: query.offset };
     if (from) params.fromDay = query.fromDay;
     if (to) params.toDay = query.toDay;
-    return statement.all(params).map(legOf);
+    return statement.all(params);
   }
 
-  onThisDay(userId: number, monthDay: string, beforeYear: number): LegRow[] {
+  // The ids of the user's legs on this day of the year in the years before, newest first.
+  onThisDayIds(userId: number, monthDay: string, beforeYear: number): number[] {
     return this.sameDay.all(userId, monthDay, String(beforeYear).padStart(4, '0'));
+  }
+
+  // The legs of these ids, in no particular order.
+  byIds(legIds: readonly number[]): LegRow[] {
+    return legIds.length === 0 ? [] : this.many.all(JSON.stringify(legIds)).map(legOf);
   }
 
   byId(userId: number, legId: number): LegRow | undefined {

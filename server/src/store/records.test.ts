@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
-import { legJson, legsJsonText } from './records';
+import { legJson, legJsonText } from './records';
 import type { LegLocoRow, LegRow, LocoRow } from './rows';
 
-// Pages of legs are written as text directly; it must be exactly the text of the legs' JSON form.
+// Legs are written as text directly; it must be exactly the text of their JSON form.
 const text = fc.string({ unit: 'binary', maxLength: 12 });
 const loco: fc.Arbitrary<LocoRow> = fc.record({
   id: fc.nat(),
@@ -34,21 +34,13 @@ const leg: fc.Arbitrary<LegRow> = fc.record({
   headcode: text,
   driving: fc.constantFrom(0, 1),
 });
-const page = fc.array(
-  fc.tuple(
-    leg,
-    fc.array(fc.record({ loco, alloc_pos: fc.integer({ min: -50, max: 50 }), alloc_powering: fc.constantFrom(0, 1) }), { maxLength: 3 }),
-  ),
-  { maxLength: 5 },
-);
+const locos = fc.array(fc.record({ loco, alloc_pos: fc.integer({ min: -50, max: 50 }), alloc_powering: fc.constantFrom(0, 1) }), { maxLength: 3 });
 
-it('writes a page of legs as the very text of their JSON form', () => {
+it('writes a leg as the very text of its JSON form', () => {
   fc.assert(
-    fc.property(page, (items) => {
-      const rows = items.map(([row]) => row);
-      const locos = new Map<number, LegLocoRow[]>();
-      for (const [row, list] of items) locos.set(row.id, list.map((item) => ({ ...item, leg_id: row.id })));
-      expect(legsJsonText(rows, locos)).toBe(JSON.stringify(rows.map((row) => legJson(row, locos.get(row.id) ?? []))));
+    fc.property(leg, locos, (row, list) => {
+      const items: LegLocoRow[] = list.map((item) => ({ ...item, leg_id: row.id }));
+      expect(legJsonText(row, items)).toBe(JSON.stringify(legJson(row, items)));
     }),
   );
 });

@@ -55,11 +55,11 @@ export function legJson(row: LegRow, locos: LegLocoRow[]) {
   return json;
 }
 
-// Pages of the logbook are the largest answers the app asks for often, so they
-// are written as JSON text here: exactly the text JSON.stringify gives for the
-// legJson of each leg, with each locomotive's part written once per process
-// (the store hands out one row object per locomotive, and the fleet does not
-// change while the server runs).
+// Pages of the logbook are the largest answers the app asks for often, so each
+// leg is written as JSON text here: exactly the text JSON.stringify gives for its
+// legJson, with each locomotive's part written once per process (the store hands
+// out one row object per locomotive, and the fleet does not change while the
+// server runs).
 const locoTexts = new WeakMap<LocoRow, string>();
 const LEG_MEMBER_TEXTS = LEG_MEMBERS.map(([member, value], i) => [`${i === 0 ? '{' : ','}${JSON.stringify(member)}:`, value] as const);
 
@@ -72,18 +72,14 @@ function openLocoText(loco: LocoRow): string {
   return text;
 }
 
-export function legsJsonText(rows: LegRow[], locosOf: Map<number, LegLocoRow[]>): string {
-  let text = '[';
-  rows.forEach((row, i) => {
-    if (i > 0) text += ',';
-    for (const [member, value] of LEG_MEMBER_TEXTS) text += member + JSON.stringify(value(row));
-    text += ',"locos":[';
-    (locosOf.get(row.id) ?? []).forEach((item, k) => {
-      text += `${k > 0 ? ',' : ''}${openLocoText(item.loco)},"alloc_pos":${JSON.stringify(item.alloc_pos)},"alloc_powering":${JSON.stringify(item.alloc_powering)}}`;
-    });
-    text += ']}';
+export function legJsonText(row: LegRow, locos: readonly LegLocoRow[]): string {
+  let text = '';
+  for (const [member, value] of LEG_MEMBER_TEXTS) text += member + JSON.stringify(value(row));
+  text += ',"locos":[';
+  locos.forEach((item, k) => {
+    text += `${k > 0 ? ',' : ''}${openLocoText(item.loco)},"alloc_pos":${JSON.stringify(item.alloc_pos)},"alloc_powering":${JSON.stringify(item.alloc_powering)}}`;
   });
-  return `${text}]`;
+  return `${text}]}`;
 }
 
 export function tripLegJson(row: LegRow) {
