@@ -3,7 +3,7 @@ import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { flag, flagText, wholeNumber, wholeNumberText } from '../http/schemaParts';
 import { TEXT_FILTERS, type TextFilter } from '../store/locoStore';
-import { locoSummaryJson } from '../store/records';
+import { locoTallyJsonText } from '../store/records';
 
 type FilterValue = string | number | boolean;
 type SearchBody = Partial<Record<'class' | 'number' | TextFilter, FilterValue>>;
@@ -46,7 +46,7 @@ export function locoRoutes(context: AppContext) {
     app.post<{ Querystring: SearchQuery; Body: SearchBody | null | undefined }>(
       '/locos/search/v2',
       { schema: searchSchema },
-      async (request) => {
+      async (request, reply) => {
         const user = signedInUser(request);
         const body = request.body ?? {};
         const rows = context.locos.search(user.id, {
@@ -58,7 +58,7 @@ export function locoRoutes(context: AppContext) {
           limit: wholeNumber(request.query.limit, 50),
           offset: wholeNumber(request.query.offset, 0),
         });
-        return rows.map(locoSummaryJson);
+        return reply.type('application/json; charset=utf-8').send(`[${rows.map(locoTallyJsonText).join(',')}]`);
       },
     );
 

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
-import type { LegLocoRow, LegRow, LocoRow } from './rows';
+import { fleetRows } from './fleetRows';
+import type { LegLocoRow, LegRow } from './rows';
 
 export interface LegQuery {
   newestFirst: boolean;
@@ -51,10 +52,7 @@ export class LegStore {
   private readonly one;
   private readonly many;
   private readonly locosOfLegs;
-  private readonly locoById;
-  // The fleet is written only by the seed, before the server answers anyone, so
-  // a locomotive read once stays true for the life of the process.
-  private readonly locoRows = new Map<number, LocoRow>();
+  private readonly fleet;
   private readonly insertLeg;
   private readonly insertLoco;
 
@@ -73,7 +71,7 @@ export class LegStore {
        WHERE leg_id IN (SELECT value FROM json_each(?))
        ORDER BY leg_id, alloc_pos DESC`,
     );
-    this.locoById = db.prepare<[number], LocoRow>('SELECT * FROM locos WHERE id = ?');
+    this.fleet = fleetRows(db);
     this.insertLeg = db.prepare<[number, number | null, string, string, string, string, string, number, string, string]>(
       `INSERT INTO legs (user_id, trip_id, start, "end", begin_time, network, route, mileage, notes, headcode)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -118,19 +116,10 @@ export class LegStore {
     if (legIds.length === 0) return byLeg;
     for (const { leg_id, loco_id, alloc_pos, alloc_powering } of this.locosOfLegs.all(JSON.stringify(legIds))) {
       const list = byLeg.get(leg_id) ?? [];
-      list.push({ leg_id, alloc_pos, alloc_powering, loco: this.loco(loco_id) });
+      list.push({ leg_id, alloc_pos, alloc_powering, loco: this.fleet.get(loco_id) });
       byLeg.set(leg_id, list);
     }
     return byLeg;
-  }
-
-  private loco(id: number): LocoRow {
-    let row = this.locoRows.get(id);
-    if (!row) {
-      row = this.locoById.get(id)!;
-      this.locoRows.set(id, row);
-    }
-    return row;
   }
 
   insert(userId: number, leg: NewLeg): number {

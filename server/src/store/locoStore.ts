@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
-import { plainRows } from './plainRows';
-import type { LocoTallyRow } from './rows';
+import { fleetRows } from './fleetRows';
+import type { LocoTally, LocoTallyRow } from './rows';
 
 export const TEXT_FILTERS = ['name', 'operator', 'status', 'evn', 'owner', 'location', 'livery', 'domain', 'type'] as const;
 export type TextFilter = (typeof TEXT_FILTERS)[number];
@@ -24,7 +24,8 @@ export class LocoStore {
   // One statement for each combination of filters and order that has been asked for (at most a few
   // thousand): the counts, and the pages.
   private readonly statements = new Map<string, Statement>();
-  private readonly pages = new Map<string, (params: Params) => LocoTallyRow[]>();
+  private readonly pages = new Map<string, Statement<[Params], [number, number, number]>>();
+  private readonly fleet;
   private readonly topOf;
   private readonly classes;
   // The fleet is written only by the seed, before the server answers anyone.
@@ -39,6 +40,7 @@ export class LocoStore {
     );
     this.classes = db.prepare<[], { class: string }>('SELECT DISTINCT class FROM locos');
     this.byTypeAndNumber = db.prepare<[string, string], { id: number }>('SELECT id FROM locos WHERE type = ? AND number = ? ORDER BY id LIMIT 1');
+    this.fleet = fleetRows(db);
   }
 
   private statement(sql: string): Statement {
@@ -54,7 +56,7 @@ export class LocoStore {
   // The locomotives the user has had come first (by the user's mileage, or by class), then the
   // rest of the fleet by class. Each part is its own query so that SQLite can walk an index in
   // answer order and stop at the page's end, instead of joining and sorting the whole fleet.
-  search(userId: number, search: LocoSearch): LocoTallyRow[] {
+  search(userId: number, search: LocoSearch): LocoTally[] {
     const { where, params } = filterConditions(search);
     params.userId = userId;
     // CROSS JOIN keeps SQLite's join order: the table named first is walked in
@@ -63,7 +65,7 @@ export class LocoStore {
       ? ['user_locos ul CROSS JOIN locos lo', 'ul.mileage DESC, ul.journeys DESC, lo.class, lo.number']
       : ['locos lo CROSS JOIN user_locos ul', 'lo.class, lo.number'];
     const had = this.page(
-      `SELECT lo.*, ul.mileage AS user_mileage, ul.journeys AS user_journeys FROM ${hadTables}
+      `SELECT lo.id, ul.mileage, ul.journeys FROM ${hadTables}
        WHERE ul.user_id = @userId AND ul.loco_id = lo.id ${where} ORDER BY ${hadOrder}`,
       params,
       search.limit,
@@ -77,7 +79,7 @@ export class LocoStore {
         ? search.offset + had.length
         : (this.statement(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
     const rest = this.page(
-      `SELECT lo.*, 0 AS user_mileage, 0 AS user_journeys FROM locos lo
+      `SELECT lo.id, 0, 0 FROM locos lo
        WHERE NOT EXISTS (SELECT 1 FROM user_locos ul WHERE ul.user_id = @userId AND ul.loco_id = lo.id) ${where}
        ORDER BY lo.class, lo.number`,
       params,
@@ -87,13 +89,14 @@ export class LocoStore {
     return [...had, ...rest];
   }
 
-  private page(sql: string, params: Params, limit: number, offset: number): LocoTallyRow[] {
+  // Only the ids and the user's tallies are read: the locomotives themselves are kept (fleetRows).
+  private page(sql: string, params: Params, limit: number, offset: number): LocoTally[] {
     let read = this.pages.get(sql);
     if (!read) {
-      read = plainRows(this.db.prepare<[Params], LocoTallyRow>(`${sql} LIMIT @limit OFFSET @offset`));
+      read = this.db.prepare<[Params], [number, number, number]>(`${sql} LIMIT @limit OFFSET @offset`).raw(true);
       this.pages.set(sql, read);
     }
-    return read({ ...params, limit, offset });
+    return read.all({ ...params, limit, offset }).map(([id, mileage, journeys]) => ({ loco: this.fleet.get(id), mileage, journeys }));
   }
 
   top(userId: number, count: number): LocoTallyRow[] {

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
-import { legJson, legJsonText } from './records';
+import { legJson, legJsonText, locoSummaryJson, locoTallyJsonText } from './records';
 import type { LegLocoRow, LegRow, LocoRow } from './rows';
 
-// Legs are written as text directly; it must be exactly the text of their JSON form.
+// Legs and fleet pages are written as text directly; it must be exactly the text of their JSON form.
 const text = fc.string({ unit: 'binary', maxLength: 12 });
 const loco: fc.Arbitrary<LocoRow> = fc.record({
   id: fc.nat(),
@@ -41,6 +41,14 @@ it('writes a leg as the very text of its JSON form', () => {
     fc.property(leg, locos, (row, list) => {
       const items: LegLocoRow[] = list.map((item) => ({ ...item, leg_id: row.id }));
       expect(legJsonText(row, items)).toBe(JSON.stringify(legJson(row, items)));
+    }),
+  );
+});
+
+it('writes a locomotive with the user\'s tallies as the very text of its JSON form', () => {
+  fc.assert(
+    fc.property(loco, fc.double({ min: 0, max: 1e6, noNaN: true }), fc.nat(), (row, mileage, journeys) => {
+      expect(locoTallyJsonText({ loco: row, mileage, journeys })).toBe(JSON.stringify(locoSummaryJson({ ...row, user_mileage: mileage, user_journeys: journeys })));
     }),
   );
 });

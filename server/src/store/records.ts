@@ -1,6 +1,6 @@
 import { roundMiles } from '../network/routeGraph';
 import type { StationRow } from './networkStore';
-import type { LegLocoRow, LegRow, LocoRow, LocoTallyRow, TripRow } from './rows';
+import type { LegLocoRow, LegRow, LocoRow, LocoTally, LocoTallyRow, TripRow } from './rows';
 
 // The JSON forms of the records the app decodes. Ids, counts and positions are
 // whole numbers and go out as JSON integers; miles go out as numbers.
@@ -55,11 +55,11 @@ export function legJson(row: LegRow, locos: LegLocoRow[]) {
   return json;
 }
 
-// Pages of the logbook are the largest answers the app asks for often, so each
-// leg is written as JSON text here: exactly the text JSON.stringify gives for its
-// legJson, with each locomotive's part written once per process (the store hands
-// out one row object per locomotive, and the fleet does not change while the
-// server runs).
+// Pages of the logbook and of the fleet are the largest answers the app asks for
+// often, so they are written as JSON text here: exactly the text JSON.stringify
+// gives for legJson and locoSummaryJson, with each locomotive's part written once
+// per process (fleetRows hands out one row object per locomotive, and the fleet
+// does not change while the server runs).
 const locoTexts = new WeakMap<LocoRow, string>();
 const LEG_MEMBER_TEXTS = LEG_MEMBERS.map(([member, value], i) => [`${i === 0 ? '{' : ','}${JSON.stringify(member)}:`, value] as const);
 
@@ -70,6 +70,11 @@ function openLocoText(loco: LocoRow): string {
     locoTexts.set(loco, text);
   }
   return text;
+}
+
+// The text of locoSummaryJson for a fleet search, which is answered often.
+export function locoTallyJsonText({ loco, mileage, journeys }: LocoTally): string {
+  return `${openLocoText(loco)},"loco_mileage":${JSON.stringify(roundMiles(mileage))},"loco_journeys":${JSON.stringify(journeys)}}`;
 }
 
 export function legJsonText(row: LegRow, locos: readonly LegLocoRow[]): string {

@@ -38,6 +38,13 @@ export interface LegLocoRow {
   loco: LocoRow;
 }
 
+/** A locomotive with what one user has had of it. */
+export interface LocoTally {
+  loco: LocoRow;
+  mileage: number;
+  journeys: number;
+}
+
 export interface LocoTallyRow extends LocoRow {
   user_mileage: number;
   user_journeys: number;
