@@ -61,6 +61,21 @@ it('reloads an inside page where it was, without passing through the sign-in for
   await context.close();
 });
 
+it('opened at the sign-in page with a stored session, hydrates that page as it was built and goes home', async () => {
+  const context = await phoneContext(running.browser());
+  const page = await signedInOnCalculator(context);
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto(`${running.app().url}/login`);
+  await page.getByText('Welcome back, ').waitFor();
+  expect(pathOf(page)).toBe('/');
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
 it('keeps the session when the server cannot be reached, and tries again without the password', async () => {
   const context = await phoneContext(running.browser(), 'dark');
   const page = await signedInOnCalculator(context);

@@ -65,13 +65,23 @@ export function DialogSheet(props: DialogSheetProps) {
   const theme = useTheme();
   const side = Math.max(0, (useWindowDimensions().width - maxWidth) / 2);
 
+  const shown = useRef(pageShown);
   useEffect(() => {
     if (open) sheet.current?.present();
   }, [sheet, open]);
   // The sheet is drawn above the shell's page stack, so it would outlive a page that is left.
   useEffect(() => {
+    shown.current = pageShown;
     if (!pageShown) sheet.current?.dismiss();
   }, [sheet, pageShown]);
+  // A dismiss that comes while the sheet is still opening is ignored by the sheet, so it is
+  // asked again once the sheet reports itself open.
+  const onChange = useCallback(
+    (index: number) => {
+      if (index >= 0 && !shown.current) sheet.current?.dismiss();
+    },
+    [sheet],
+  );
   const close = () => sheet.current?.dismiss();
   const renderBackdrop = useCallback((backdrop: BottomSheetBackdropProps) => <Backdrop {...backdrop} label={backdropLabel} />, [backdropLabel]);
   const announcement = Platform.OS === 'web' ? webDrawnOnly : { accessibilityLabel: label };
@@ -84,6 +94,7 @@ export function DialogSheet(props: DialogSheetProps) {
       topInset={topInset}
       bottomInset={bottomInset}
       onDismiss={onDismiss}
+      onChange={onChange}
       backdropComponent={renderBackdrop}
       handleComponent={Handle}
       backgroundComponent={Background}

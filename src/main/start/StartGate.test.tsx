@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -107,4 +107,39 @@ it('offers the sign-in form instead while the server cannot be reached', async (
   fireEvent.press(screen.getByRole('button', { name: 'Sign in with a password' }));
   expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
   expect([router.getPathname(), store.entries.get('auth_token')]).toEqual(['/login', 'tok']);
+});
+
+describe('on the sign-in page rendered at build time, as the browser hydrates it', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+  });
+  afterEach(() => {
+    delete (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__;
+  });
+
+  it('keeps the form on screen while the stored session is restored, then goes home', async () => {
+    store.entries.set('auth_token', 'tok');
+    let answer!: (value: Answer) => void;
+    me = () => new Promise<Answer>((resolve) => (answer = resolve));
+    const router = start('/login');
+    expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('start-progress')).not.toBeOnTheScreen();
+
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => answer(jsonAnswer(ME)));
+    await waitFor(() => expect(screen.getByText('dashboard')).toBeOnTheScreen());
+    expect(router.getPathname()).toBe('/');
+  });
+
+  it('stays on the form, keeping the session, when the server cannot be reached', async () => {
+    store.entries.set('auth_token', 'tok');
+    me = () => jsonAnswer({ detail: 'Bad Gateway' }, 502);
+    const router = start('/login');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByText("Can't reach the server")).not.toBeOnTheScreen();
+    expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
+    expect([router.getPathname(), store.entries.get('auth_token')]).toEqual(['/login', 'tok']);
+  });
 });

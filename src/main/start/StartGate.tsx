@@ -1,5 +1,6 @@
 import { SplashScreen } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { AuthService } from '../../services/authService';
 import { useService } from '../hooks';
@@ -12,6 +13,9 @@ import { StartProgress } from './StartProgress';
 void SplashScreen.preventAutoHideAsync();
 
 type StartPhase = 'restoring' | 'unreachable' | 'ready';
+
+// Set only by the sign-in page rendered at build time (the server takes it out of every other path).
+const hydratingSignInPage = () => Platform.OS === 'web' && (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ === true;
 
 /**
  * What shows before the router: a stored session is restored first, so that a
@@ -30,6 +34,9 @@ export function StartGate({ children }: { children: ReactNode }) {
 
 function SessionGate({ children }: { children: ReactNode }) {
   const authService = useService(AuthService);
+  // The sign-in form the browser already shows stays while a stored session is restored (which then
+  // goes home): the page hydrates as it was rendered, and nobody is taken off a form being filled in.
+  const [onSignInForm] = useState(hydratingSignInPage);
   const [phase, setPhase] = useState<StartPhase>(() =>
     authService.currentUser !== null || !authService.mayHaveStoredSession() ? 'ready' : 'restoring',
   );
@@ -40,13 +47,13 @@ function SessionGate({ children }: { children: ReactNode }) {
       return;
     }
     let shown = true;
-    void authService.tryRestoreSession().then((outcome) => shown && setPhase(outcome === 'unreachable' ? 'unreachable' : 'ready'));
+    void authService.tryRestoreSession().then((outcome) => shown && setPhase(outcome === 'unreachable' && !onSignInForm ? 'unreachable' : 'ready'));
     return () => {
       shown = false;
     };
-  }, [authService, phase]);
+  }, [authService, phase, onSignInForm]);
 
-  if (phase === 'restoring') return <StartProgress />;
+  if (phase === 'restoring' && !onSignInForm) return <StartProgress />;
   if (phase === 'unreachable') return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
   return children;
 }
