@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
-import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -214,11 +215,7 @@ const screens: Screen[] = [
 ];
 
 async function signIn(page: Page, url: string) {
-  await page.goto(url);
-  await page.getByLabel('Username').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Welcome back, ').waitFor();
+  await signInToDashboard(page, url);
   // The token is stored after the sign-in returns; later loads restore the session from it.
   // (Polled by hand: the page's Content-Security-Policy refuses waitForFunction's evaluation.)
   while (!(await page.evaluate('localStorage.length > 0'))) await page.waitForTimeout(50);

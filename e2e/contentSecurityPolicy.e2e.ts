@@ -1,4 +1,5 @@
-import { appAndBrowserForFile, DEMO, DESKTOP } from './support/harness';
+import { appAndBrowserForFile, DESKTOP } from './support/harness';
+import { submitSignIn } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -21,9 +22,7 @@ it('runs the web app under its Content-Security-Policy without a single violatio
   expect(headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self'[^;]*;.*frame-ancestors 'none'$/);
   expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
 
-  await page.getByLabel('Username').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await submitSignIn(page);
   await page.getByText('Welcome back, ').waitFor();
   for (const destination of ['Calculator', 'Entries', 'Traction', 'Trips', 'Add', 'Home']) {
     await page.getByRole('tab', { name: destination }).click();

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { appAndBrowserForFile, DEMO, desktopContext, DESKTOP, phoneContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, desktopContext, DESKTOP, phoneContext, SCREENSHOTS } from './support/harness';
+import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -12,11 +13,7 @@ const textBox = async (page: Page, text: string): Promise<Box> => (await page.ge
 async function signedIn(browser: Browser, form: 'phone' | 'desktop', scheme: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (form === 'phone' ? phoneContext(browser, scheme) : desktopContext(browser, scheme));
   const page = await context.newPage();
-  await page.goto(running.app().url);
-  await page.getByLabel('Username').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Welcome back, ').waitFor();
+  await signInToDashboard(page, running.app().url);
   await page.getByText('Leaderboard', { exact: true }).waitFor();
   return { context, page };
 }

@@ -3,9 +3,10 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
-import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { scrollToStillEnd } from './support/lists';
 import { centreOf, touchDrag } from './support/touch';
+import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -56,11 +57,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
   beforeAll(async () => {
     context = await open(running.browser());
     page = await context.newPage();
-    await page.goto(running.app().url);
-    await page.getByLabel('Username').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await press(page.getByRole('button', { name: 'Login' }));
-    await page.getByText('Welcome back, ').waitFor();
+    await signInToDashboard(page, running.app().url, { press: touch ? 'tap' : 'click' });
   });
   afterAll(() => context.close());
 

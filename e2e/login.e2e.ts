@@ -3,14 +3,11 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { waitForExpression } from './support/pageWait';
+import { submitSignIn } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).tap();
-}
+const signIn = (page: Page, username: string, password: string) => submitSignIn(page, { username, password, press: 'tap' });
 
 // Runs in the page as plain text, so the test transpiler cannot rewrite it.
 const READ_WEB_STORAGE = `(async () => {

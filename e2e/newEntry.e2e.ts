@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO, desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { centreOf, touchDrag } from './support/touch';
+import { signInToDashboard } from './support/signIn';
 
 let app: RestartableApp;
 let browser: Browser;
@@ -43,14 +44,7 @@ async function serverApi(page: Page) {
   };
 }
 
-async function signIn(page: Page, touch = true) {
-  await page.goto(app.url);
-  await page.getByLabel('Username').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  const login = page.getByRole('button', { name: 'Login' });
-  await (touch ? login.tap() : login.click());
-  await page.getByText('Welcome back, ').waitFor();
-}
+const signIn = (page: Page, touch = true) => signInToDashboard(page, app.url, { press: touch ? 'tap' : 'click' });
 
 const tap = (locator: Locator, touch: boolean) => (touch ? locator.tap() : locator.click());
 

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { appAndBrowserForFile, DEMO, phoneContext, SCREENSHOTS } from './support/harness';
+import { submitSignIn } from './support/signIn';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, CHROMIUM_ARGS } = require('../scripts/lib/chromium.cjs');
@@ -18,11 +19,7 @@ const WATCH_FOR_SIGN_IN = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function signIn(page: Page, password = DEMO.password) {
-  await page.getByLabel('Username').fill(DEMO.username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).tap();
-}
+const signIn = (page: Page, password = DEMO.password) => submitSignIn(page, { password, press: 'tap' });
 
 /** Signs in, opens the calculator and waits until the session is stored, so a reload can restore it. */
 async function signedInOnCalculator(context: BrowserContext): Promise<Page> {

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO, desktopContext, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
 import { waitForExpression } from './support/pageWait';
+import { submitSignIn } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -18,10 +19,7 @@ interface HomepageStatsAnswer {
 async function signInToDashboard(page: Page, username: string, password: string, touch = true): Promise<HomepageStatsAnswer> {
   const stats = page.waitForResponse((response) => response.url().endsWith('/api/v1/stats/homepage'));
   await page.goto(running.app().url);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  const login = page.getByRole('button', { name: 'Login' });
-  await (touch ? login.tap() : login.click());
+  await submitSignIn(page, { username, password, press: touch ? 'tap' : 'click' });
   const answer = (await (await stats).json()) as HomepageStatsAnswer;
   await page.getByText('Welcome back, ').waitFor();
   return answer;
@@ -127,9 +125,7 @@ describe('signed in on a phone', () => {
       form: { user_name: 'second', email: 'second@example.org', full_name: 'Second Rider', password: 'second-secret', invitation_code: INVITE_CODE, empty: '', empty2: '' },
     });
     expect(register.ok()).toBe(true);
-    await page.getByLabel('Username').fill('second');
-    await page.getByLabel('Password').fill('second-secret');
-    await page.getByRole('button', { name: 'Login' }).tap();
+    await submitSignIn(page, { username: 'second', password: 'second-secret', press: 'tap' });
     await page.getByText('Welcome back, Second Rider').waitFor();
     // Total and this year read 0.0 (and the leaderboard lists the new rider with 0.0 too).
     expect(await page.getByText('0.0 mi', { exact: true }).count()).toBeGreaterThanOrEqual(2);

@@ -7,6 +7,7 @@ import { expectDialogKeyboard, focusedControl, tabTo } from './support/keyboard'
 import { waitForExpression } from './support/pageWait';
 import { smallTouchTargets } from './support/targets';
 import { centreOf, touchDrag } from './support/touch';
+import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -66,11 +67,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
   afterAll(() => context.close());
 
   it('opens on the locomotives the user has had', async () => {
-    await page.goto(running.app().url);
-    await page.getByLabel('Username').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await press(page.getByRole('button', { name: 'Login' }));
-    await page.getByText('Welcome back, ').waitFor();
+    await signInToDashboard(page, running.app().url, { press: touch ? 'tap' : 'click' });
 
     const first = await searchCausedBy(page, () => press(page.getByRole('tab', { name: 'Traction' })));
     expect(first.query).toEqual({ limit: '50', offset: '0', had_only: 'true', mileage_first: 'true' });
@@ -278,11 +275,7 @@ describe('on a phone held sideways', () => {
   it('grows the sheet first when its rows are dragged, then scrolls them', async () => {
     const context = await running.browser().newContext({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.goto(running.app().url);
-    await page.getByLabel('Username').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login' }).tap();
-    await page.getByText('Welcome back, ').waitFor();
+    await signInToDashboard(page, running.app().url, { press: 'tap' });
     await page.getByRole('tab', { name: 'Traction' }).tap();
     const card = page.getByTestId('traction-card').first();
     await card.waitFor();
@@ -308,11 +301,7 @@ describe('with the keyboard alone', () => {
   it('picks a suggested class, closes the suggestions with Escape, and goes round the details sheet', async () => {
     const context = await desktopContext(running.browser());
     const page = await context.newPage();
-    await page.goto(running.app().url);
-    await page.getByLabel('Username').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.keyboard.press('Enter');
-    await page.getByText('Welcome back, ').waitFor();
+    await signInToDashboard(page, running.app().url, { press: 'Enter' });
     await page.getByRole('tab', { name: 'Traction' }).click();
     await page.getByTestId('traction-card').first().waitFor();
 
@@ -357,11 +346,7 @@ describe('in selection mode, opened from the new-entry form', () => {
   it.each(['light', 'dark'] as const)('adds a locomotive and goes back to the form (%s, wide)', async (scheme) => {
     const context = await desktopContext(running.browser(), scheme);
     const page = await context.newPage();
-    await page.goto(running.app().url);
-    await page.getByLabel('Username').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByText('Welcome back, ').waitFor();
+    await signInToDashboard(page, running.app().url);
     await page.getByRole('tab', { name: 'Add' }).click();
     await page.getByRole('button', { name: 'Search traction' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();

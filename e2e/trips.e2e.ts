@@ -3,8 +3,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
-import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
+import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -38,11 +39,7 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
   beforeAll(async () => {
     context = await open(running.browser());
     page = await context.newPage();
-    await page.goto(running.app().url);
-    await page.getByLabel('Username').fill(DEMO.username);
-    await page.getByLabel('Password').fill(DEMO.password);
-    await press(page.getByRole('button', { name: 'Login' }));
-    await page.getByText('Welcome back, ').waitFor();
+    await signInToDashboard(page, running.app().url, { press: touch ? 'tap' : 'click' });
   });
   afterAll(() => context.close());
 

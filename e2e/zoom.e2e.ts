@@ -4,7 +4,8 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { submitSignIn } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -47,9 +48,7 @@ async function expectNothingCutOff(page: Page, where: string) {
 }
 
 async function signIn(page: Page) {
-  await page.getByLabel('Username').fill(DEMO.username);
-  await page.getByLabel('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await submitSignIn(page);
   await page.getByText('Welcome back, ').waitFor();
   await page.getByText(/^1\. /).first().waitFor();
 }
