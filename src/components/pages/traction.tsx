@@ -102,7 +102,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
 
   const traction = dataService.traction;
   const loading = dataService.isTractionLoading;
-  const search = () => void state._refreshTraction();
+  const search = useCallback(() => void state._refreshTraction(), [state]);
 
   return (
     <SheetModalHost>
@@ -124,7 +124,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             ListHeaderComponent={
               <>
                 <TractionHeading onRefresh={search} />
-                <TractionFilterCard state={state} classes={dataService.locoClasses} narrow={narrow} onSearch={search} />
+                <TractionFilterCard state={state} filtersVersion={state.filtersVersion} classes={dataService.locoClasses} narrow={narrow} onSearch={search} />
               </>
             }
             // The class suggestions open over the cards below the filters.
@@ -137,6 +137,11 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             }
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
+            // A few screens of cards either side of the visible ones: an appended page
+            // then draws only the cards near the end instead of ten screens' worth.
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={9}
             testID="traction-list"
           />
         </View>

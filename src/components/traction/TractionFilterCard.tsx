@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -12,7 +13,9 @@ import type { _TractionPageState } from './tractionPageState';
 import { FIRST_ROW_FIELDS, MORE_FIELDS, type FilterField } from './tractionSearch';
 
 export interface TractionFilterCardProps {
+  /** The state changes in place; the card is drawn again when this count moves. */
   readonly state: _TractionPageState;
+  readonly filtersVersion: number;
   readonly classes: readonly string[];
   readonly narrow: boolean;
   readonly onSearch: () => void;
@@ -21,8 +24,11 @@ export interface TractionFilterCardProps {
 const CLASS_WIDTH = 240;
 const FIELD_WIDTH = 220;
 
-/** The filter card: the first row of fields and controls, and the further fields behind "More filters". */
-export function TractionFilterCard({ state, classes, narrow, onSearch }: TractionFilterCardProps) {
+/**
+ * The filter card: the first row of fields and controls, and the further fields behind "More filters".
+ * Its eleven text fields are costly to draw, so a new page of results or a loading flag leaves it alone.
+ */
+export const TractionFilterCard = memo(function TractionFilterCard({ state, classes, narrow, onSearch }: TractionFilterCardProps) {
   const fieldWidth = (width: number) => (narrow ? styles.fullWidth : { width });
 
   const textField = ({ name, label }: FilterField) => (
@@ -76,7 +82,7 @@ export function TractionFilterCard({ state, classes, narrow, onSearch }: Tractio
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },

@@ -21,6 +21,7 @@ export class _TractionPageState {
   readonly _selectedKeys: Set<string>;
 
   private _version = 0;
+  private _filtersVersion = 0;
   private _selectionVersion = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -63,7 +64,7 @@ export class _TractionPageState {
     );
     // The data service raises its loading flag without announcing it; the paging
     // button shows it at once, so that a second tap cannot ask for the same page.
-    this._setState();
+    this._setState({ filtersChanged: false });
     await fetching;
   }
 
@@ -112,12 +113,17 @@ export class _TractionPageState {
     if (selected) this._selectedKeys.delete(key);
     else this._selectedKeys.add(key);
     this._selectionVersion += 1;
-    this._setState();
+    this._setState({ filtersChanged: false });
   }
 
   /** Counts the redraws. */
   get version(): number {
     return this._version;
+  }
+
+  /** Counts the changes of what the filter card shows, so that it is drawn again only then. */
+  get filtersVersion(): number {
+    return this._filtersVersion;
   }
 
   /** Counts the changes of the selection, so that the list draws its cards again. */
@@ -130,8 +136,9 @@ export class _TractionPageState {
     return () => this._listeners.delete(listener);
   };
 
-  private _setState(): void {
+  private _setState({ filtersChanged = true }: { filtersChanged?: boolean } = {}): void {
     this._version += 1;
+    if (filtersChanged) this._filtersVersion += 1;
     for (const listener of this._listeners) listener();
   }
 }
