@@ -7,6 +7,7 @@ import { Station } from '../../src/objects/station';
 import { legAnswer, stationAnswer } from '../../src/objects/testing/answers';
 import type { JsonObject } from '../../src/services/json';
 import { encodeJson, parseJson } from '../../src/services/jsonCodec';
+import { median } from '../support/median';
 
 const count = 10_000;
 const rounds = 7;
@@ -19,11 +20,6 @@ const stationsText = encodeJson(Array.from({ length: count }, (_, index): JsonOb
 const gc = (globalThis as { gc?: () => void }).gc;
 let peakHeap = 0;
 const noteHeap = () => (peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function measure(name: string, text: string, decode: (json: JsonObject) => unknown): void {
   const parseTimes: number[] = [];

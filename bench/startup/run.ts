@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Request } from 'playwright-core';
 
 import { DEMO, launchBrowser, phoneContext, startApp } from '../../e2e/support/harness';
+import { median } from '../support/median';
 
 const LOADS = 7;
 
@@ -32,11 +33,6 @@ function sequentialChain(exchanges: readonly Exchange[]): Exchange[] {
     chains.push([...before, exchange]);
   });
   return chains.reduce<Exchange[]>((longest, chain) => (chain.length > longest.length ? chain : longest), []);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function mostCommon(values: string[]): string {

@@ -1,7 +1,8 @@
 // The figures both list benchmarks print, in the same layout so that runs compare at a glance.
 import { cpus, loadavg } from 'node:os';
 
-import { median, SCROLL_STEP_PX, type ScrollFrames } from './listProbes';
+import { SCROLL_STEP_PX, type ScrollFrames } from './listProbes';
+import { median } from './median';
 
 export interface ListFigures {
   appendTimes: number[];

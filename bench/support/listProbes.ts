@@ -10,11 +10,6 @@ export interface ScrollFrames {
   worst: number;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 // Keeps the longest main-thread task in window.__longestTask and the last tap's time in window.__tapAt.
 export async function installProbes(page: Page): Promise<void> {
   await page.evaluate(`(() => {

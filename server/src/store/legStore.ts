@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
 import { fleetRows } from './fleetRows';
+import { plainRows } from './plainRows';
 import type { LegLocoRow, LegRow } from './rows';
 
 export interface LegQuery {
@@ -24,7 +25,7 @@ export interface NewLeg {
   locos: { locoId: number; position: number; powering: boolean }[];
 }
 
-const LEG_COLUMNS = 'id, user_id, trip_id, start, "end", begin_time, timezone, network, route, mileage, notes, headcode, driving';
+export const LEG_COLUMNS = 'id, user_id, trip_id, start, "end", begin_time, timezone, network, route, mileage, notes, headcode, driving';
 
 // Each bound the query gives, and each order, has a statement of its own, so
 // that SQLite seeks the range of legs_user_time and walks it in the page's order.
@@ -37,14 +38,6 @@ function pageSql(newestFirst: boolean, from: boolean, to: boolean): string {
 }
 
 type PageParams = { userId: number; fromDay?: string; toDay?: string; limit: number; offset: number };
-// The value types of LEG_COLUMNS, in order.
-type LegValues = [number, number, number | null, string, string, string, number, string, string, number, string, string, number];
-
-// Rows are read as plain arrays and made into objects here: better-sqlite3 is
-// much slower at making objects of wide rows.
-function legOf([id, user_id, trip_id, start, end, begin_time, timezone, network, route, mileage, notes, headcode, driving]: LegValues): LegRow {
-  return { id, user_id, trip_id, start, end, begin_time, timezone, network, route, mileage, notes, headcode, driving };
-}
 
 export class LegStore {
   private readonly pages = new Map<string, Statement<[PageParams], number>>();
@@ -65,7 +58,7 @@ export class LegStore {
       )
       .pluck(true);
     this.one = db.prepare<[number, number], LegRow>(`SELECT ${LEG_COLUMNS} FROM legs WHERE user_id = ? AND id = ?`);
-    this.many = db.prepare<[string], LegValues>(`SELECT ${LEG_COLUMNS} FROM legs WHERE id IN (SELECT value FROM json_each(?))`).raw(true);
+    this.many = plainRows(db.prepare<[string], LegRow>(`SELECT ${LEG_COLUMNS} FROM legs WHERE id IN (SELECT value FROM json_each(?))`));
     this.locosOfLegs = db.prepare<[string], Omit<LegLocoRow, 'loco'> & { loco_id: number }>(
       `SELECT leg_id, loco_id, alloc_pos, alloc_powering FROM leg_locos
        WHERE leg_id IN (SELECT value FROM json_each(?))
@@ -103,7 +96,7 @@ export class LegStore {
 
   // The legs of these ids, in no particular order.
   byIds(legIds: readonly number[]): LegRow[] {
-    return legIds.length === 0 ? [] : this.many.all(JSON.stringify(legIds)).map(legOf);
+    return legIds.length === 0 ? [] : this.many(JSON.stringify(legIds));
   }
 
   byId(userId: number, legId: number): LegRow | undefined {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { LEG_COLUMNS } from './legStore';
 import { plainRows } from './plainRows';
 import type { LegRow, TripRow } from './rows';
 
@@ -17,7 +18,7 @@ export class TripStore {
        ORDER BY tt.latest_begin_time IS NULL DESC, tt.latest_begin_time DESC, tt.trip_id DESC`,
     ));
     this.tripLegs = plainRows(db.prepare<[number], LegRow>(
-      `SELECT id, user_id, trip_id, start, "end", begin_time, timezone, network, route, mileage, notes, headcode, driving
+      `SELECT ${LEG_COLUMNS}
        FROM legs INDEXED BY legs_user_trip_time WHERE user_id = ? AND trip_id IS NOT NULL ORDER BY begin_time, id`,
     ));
     this.owned = db.prepare<[number, number]>('SELECT 1 FROM trips WHERE id = ? AND user_id = ?');

@@ -12,9 +12,9 @@ import { LegFilters } from '../legs/LegFilters';
 import { LegRow } from '../legs/LegRow';
 import { LegsHeader } from '../legs/LegsHeader';
 import { _pageMileage } from '../legs/legTexts';
-import { LoadMoreButton } from '../legs/LoadMoreButton';
 import { NoEntriesCard } from '../legs/NoEntriesCard';
 import { useLegsPageState } from '../legs/useLegsPageState';
+import { LoadMoreButton } from '../lists/LoadMoreButton';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 
 const renderLeg: ListRenderItem<Leg> = ({ item }) => <LegRow leg={item} />;

@@ -8,6 +8,7 @@ import type { LocoSummary } from '../../objects/locoSummary';
 import { DataService } from '../../services/dataService';
 import { afterNextFrame } from '../../services/frame';
 import { PAGE_MAX_WIDTH } from '../layout/pageWidth';
+import { LoadMoreButton } from '../lists/LoadMoreButton';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 import { LocoDetailsSheet } from '../traction/LocoDetailsSheet';
 import { SelectionTopBar } from '../traction/SelectionTopBar';
@@ -16,7 +17,7 @@ import { TractionCard } from '../traction/TractionCard';
 import { TractionFilterCard } from '../traction/TractionFilterCard';
 import { TractionHeading } from '../traction/TractionHeading';
 import { useTractionPageState } from '../traction/tractionPageState';
-import { EmptyResults, PagingButton } from '../traction/TractionResultsFooter';
+import { EmptyResults } from '../traction/TractionResultsFooter';
 import { useMounted } from '../useMounted';
 
 export interface TractionPageProps {
@@ -132,7 +133,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             ListEmptyComponent={<EmptyResults loading={loading} />}
             ListFooterComponent={
               traction.length > 0 && (dataService.tractionHasMore || loading) ? (
-                <PagingButton loading={loading} onLoadMore={() => void state._loadMore()} />
+                <LoadMoreButton loading={loading} onPress={() => void state._loadMore()} style={styles.paging} />
               ) : null
             }
             contentContainerStyle={styles.content}
@@ -170,4 +171,5 @@ const styles = StyleSheet.create({
   header: { zIndex: 1 },
   columns: { gap: GAP },
   separator: { height: GAP },
+  paging: { paddingVertical: 16 },
 });

@@ -137,7 +137,8 @@ describe('on the sign-in page rendered at build time, as the browser hydrates it
     me = () => jsonAnswer({ detail: 'Bad Gateway' }, 502);
     const router = start('/login');
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => {});
+    // Joins the gate's restore under way, so its outcome has been taken in.
+    await act(async () => void (await authService.tryRestoreSession()));
     expect(screen.queryByText("Can't reach the server")).not.toBeOnTheScreen();
     expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
     expect([router.getPathname(), store.entries.get('auth_token')]).toEqual(['/login', 'tok']);

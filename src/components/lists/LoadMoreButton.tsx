@@ -1,21 +1,25 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
 
 interface LoadMoreButtonProps {
-  loading: boolean;
-  onPress: () => void;
+  readonly loading: boolean;
+  readonly onPress: () => void;
+  /** The room around the button, under the list's last row. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
-export function LoadMoreButton({ loading, onPress }: LoadMoreButtonProps) {
+/** Under a paged list: "Load more", or a disabled "Loading..." with a small spinner while a page is on its way. */
+export function LoadMoreButton({ loading, onPress, style }: LoadMoreButtonProps) {
   return (
-    <View style={styles.centred}>
+    <View style={[styles.centred, style]}>
       <Button
         mode="outlined"
         disabled={loading}
         onPress={onPress}
         icon={loading ? ({ size }) => <ActivityIndicator size={size} accessibilityLabel="Loading" /> : 'chevron-down'}
+        testID="load-more"
       >
         {loading ? 'Loading...' : 'Load more'}
       </Button>
