@@ -146,7 +146,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             testID="traction-list"
           />
         </View>
-        <LocoDetailsSheet loco={shownLoco} pageShown={pageShown} onDismiss={() => setShownLoco(null)} />
+        {shownLoco !== null && <LocoDetailsSheet loco={shownLoco} pageShown={pageShown} onDismiss={() => setShownLoco(null)} />}
       </View>
     </SheetModalHost>
   );

@@ -18,8 +18,6 @@ export interface DialogSheetProps {
   readonly label: string;
   /** The name of the backdrop, which closes the sheet when pressed. */
   readonly backdropLabel: string;
-  /** Presents the sheet when it turns true; the content is drawn only while it is. */
-  readonly open: boolean;
   /** False while the page is covered or left (browser Back): the sheet then closes with it. */
   readonly pageShown: boolean;
   /** On a wide screen the sheet keeps to this width, centred. */
@@ -59,29 +57,30 @@ export function useDialogSheet() {
   return { sheet, close };
 }
 
-/** A modal sheet from the bottom that is a dialog for assistive technology and closes on Escape. */
+/**
+ * A modal sheet from the bottom that is a dialog for assistive technology and closes on Escape.
+ * It opens when drawn: its owner draws it while it is open and drops it in `onDismiss`.
+ */
 export function DialogSheet(props: DialogSheetProps) {
-  const { sheet, label, backdropLabel, open, pageShown, maxWidth, snapPoints, topInset, bottomInset, onDismiss, children } = props;
+  const { sheet, label, backdropLabel, pageShown, maxWidth, snapPoints, topInset, bottomInset, onDismiss, children } = props;
   const theme = useTheme();
   const side = Math.max(0, (useWindowDimensions().width - maxWidth) / 2);
 
-  const shown = useRef(pageShown);
   useEffect(() => {
-    if (open) sheet.current?.present();
-  }, [sheet, open]);
+    sheet.current?.present();
+  }, [sheet]);
   // The sheet is drawn above the shell's page stack, so it would outlive a page that is left.
+  // The sheet ignores a dismiss while it is still opening, so the page is told at once as well
+  // and drops the sheet (its owner draws it only while it is open).
+  const dismissed = useRef(onDismiss);
   useEffect(() => {
-    shown.current = pageShown;
-    if (!pageShown) sheet.current?.dismiss();
+    dismissed.current = onDismiss;
+  }, [onDismiss]);
+  useEffect(() => {
+    if (pageShown) return;
+    sheet.current?.dismiss();
+    dismissed.current();
   }, [sheet, pageShown]);
-  // A dismiss that comes while the sheet is still opening is ignored by the sheet, so it is
-  // asked again once the sheet reports itself open.
-  const onChange = useCallback(
-    (index: number) => {
-      if (index >= 0 && !shown.current) sheet.current?.dismiss();
-    },
-    [sheet],
-  );
   const close = () => sheet.current?.dismiss();
   const renderBackdrop = useCallback((backdrop: BottomSheetBackdropProps) => <Backdrop {...backdrop} label={backdropLabel} />, [backdropLabel]);
   const announcement = Platform.OS === 'web' ? webDrawnOnly : { accessibilityLabel: label };
@@ -94,7 +93,6 @@ export function DialogSheet(props: DialogSheetProps) {
       topInset={topInset}
       bottomInset={bottomInset}
       onDismiss={onDismiss}
-      onChange={onChange}
       backdropComponent={renderBackdrop}
       handleComponent={Handle}
       backgroundComponent={Background}
@@ -103,11 +101,9 @@ export function DialogSheet(props: DialogSheetProps) {
       handleIndicatorStyle={{ backgroundColor: theme.colors.onSurfaceVariant }}
       {...announcement}
     >
-      {open && (
-        <DialogFocus label={label} onEscape={close} style={styles.fill}>
-          {children}
-        </DialogFocus>
-      )}
+      <DialogFocus label={label} onEscape={close} style={styles.fill}>
+        {children}
+      </DialogFocus>
     </BottomSheetModal>
   );
 }

@@ -10,8 +10,8 @@ import { detailRows } from './detailRows';
 import { locoTitle } from './locoTexts';
 
 export interface LocoDetailsSheetProps {
-  /** The locomotive shown, as it was when its details were asked for; null while the sheet is closed. */
-  readonly loco: LocoSummary | null;
+  /** The locomotive shown, as it was when its details were asked for. */
+  readonly loco: LocoSummary;
   /** False while the page is covered or left (browser Back): the sheet then closes with it. */
   readonly pageShown: boolean;
   readonly onDismiss: () => void;
@@ -35,39 +35,36 @@ export function LocoDetailsSheet({ loco, pageShown, onDismiss }: LocoDetailsShee
       sheet={sheet}
       label="Locomotive details"
       backdropLabel="Close details"
-      open={loco !== null}
       pageShown={pageShown}
       maxWidth={MAX_SHEET_WIDTH}
       snapPoints={SNAP_POINTS}
       onDismiss={onDismiss}
     >
-      {loco && (
-        <View style={styles.fill} testID="loco-details">
-          <View style={styles.header}>
-            <IconAction icon="close" onPress={close} accessibilityLabel="Close" testID="close-details" />
-            <Heading level={2} variant="headlineSmall" style={styles.title}>
-              {locoTitle(loco)}
-            </Heading>
-          </View>
-          {loco.name !== '' && (
-            <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurfaceVariant }]}>
-              {loco.name}
-            </Text>
-          )}
-          <BottomSheetScrollView contentContainerStyle={styles.rows} testID="loco-detail-rows">
-            {detailRows(loco).map(({ label, value }) => (
-              <View key={label} style={styles.row}>
-                <Text variant="bodyLarge" style={styles.label}>
-                  {label}
-                </Text>
-                <Text variant="bodyLarge" style={styles.value}>
-                  {value}
-                </Text>
-              </View>
-            ))}
-          </BottomSheetScrollView>
+      <View style={styles.fill} testID="loco-details">
+        <View style={styles.header}>
+          <IconAction icon="close" onPress={close} accessibilityLabel="Close" testID="close-details" />
+          <Heading level={2} variant="headlineSmall" style={styles.title}>
+            {locoTitle(loco)}
+          </Heading>
         </View>
-      )}
+        {loco.name !== '' && (
+          <Text variant="titleMedium" style={[styles.name, { color: theme.colors.onSurfaceVariant }]}>
+            {loco.name}
+          </Text>
+        )}
+        <BottomSheetScrollView contentContainerStyle={styles.rows} testID="loco-detail-rows">
+          {detailRows(loco).map(({ label, value }) => (
+            <View key={label} style={styles.row}>
+              <Text variant="bodyLarge" style={styles.label}>
+                {label}
+              </Text>
+              <Text variant="bodyLarge" style={styles.value}>
+                {value}
+              </Text>
+            </View>
+          ))}
+        </BottomSheetScrollView>
+      </View>
     </DialogSheet>
   );
 }

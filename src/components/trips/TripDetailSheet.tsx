@@ -38,7 +38,6 @@ export function TripDetailSheet({ trip, pageShown, onClosed }: TripDetailSheetPr
       sheet={sheet}
       label="Trip details"
       backdropLabel="Close trip details"
-      open
       pageShown={pageShown}
       // On a wide screen the sheet keeps to the width of the page's column.
       maxWidth={COLUMN_MAX_WIDTH}
