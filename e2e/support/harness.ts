@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { watchPageErrors } from './pageErrors';
 import { freePort, ROOT, spawnServer, stopServer, waitUntilServing } from './serverProcess';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -36,7 +37,7 @@ export async function startApp({ database }: { database?: string } = {}): Promis
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set RAILTALLY_CHROMIUM');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return watchPageErrors(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }));
 }
 
 export const PHONE = { width: 390, height: 844 };
