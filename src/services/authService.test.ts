@@ -60,6 +60,30 @@ describe('login', () => {
     expect(store.entries.get('auth_token')).toBe('tok-1');
   });
 
+  it('signs in only once the token is stored, and still signs in when the store fails', async () => {
+    const write = deferred<void>();
+    const writing = deferred<void>();
+    store.before = (operation) => {
+      if (operation !== 'write') return;
+      writing.resolve();
+      return write.promise;
+    };
+    let done = false;
+    const login = auth.login('alice', 'pw').then(() => (done = true));
+    await writing.promise;
+    expect([done, auth.currentUser, notifications]).toEqual([false, null, 0]);
+    write.resolve();
+    await login;
+    expect([store.entries.get('auth_token'), auth.currentUser?.accessToken, notifications]).toEqual(['tok-1', 'tok-1', 1]);
+
+    auth.logout();
+    store.before = () => {
+      throw new Error('store broken');
+    };
+    await auth.login('alice', 'pw');
+    expect(auth.currentUser?.accessToken).toBe('tok-1');
+  });
+
   it('reports a refused sign-in with the API error and changes nothing', async () => {
     routes['/token'] = () => jsonAnswer({ detail: 'Incorrect username or password' }, 401);
     const failure = await auth.login('alice', 'wrong').catch((e: unknown) => e);

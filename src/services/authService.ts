@@ -77,7 +77,10 @@ export class AuthService extends Observable {
     const token = textMember(answer, 'access_token');
     if (session !== this._session) return;
     const user = await this._fetchCurrentUser(token);
-    if (session === this._session) this.setLoginData(token, user.fullName, user.username);
+    if (session !== this._session) return;
+    // Signed in only once the token is kept: a reload right after must find it.
+    await this._persistToken(token).catch(ignoreStoreFailure);
+    if (session === this._session) this._signIn(token, user.fullName, user.username);
   }
 
   async register(email: string, fullName: string, invitationCode: string, password: string, username: string): Promise<void> {
@@ -93,9 +96,13 @@ export class AuthService extends Observable {
   }
 
   setLoginData(accessToken: string, fullName: string, username: string): void {
+    this._persistToken(accessToken).catch(ignoreStoreFailure);
+    this._signIn(accessToken, fullName, username);
+  }
+
+  private _signIn(accessToken: string, fullName: string, username: string): void {
     this._session += 1;
     this._currentUser = new AuthenticatedUserData(accessToken, username, fullName);
-    this._persistToken(accessToken).catch(ignoreStoreFailure);
     this.notifyListeners();
   }
 

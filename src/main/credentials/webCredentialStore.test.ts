@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { WebCredentialStore } from './webCredentialStore';
 
@@ -99,6 +99,44 @@ it('keeps a key in IndexedDB that cannot be exported', async () => {
   const key = await storedKey();
   expect(key.extractable).toBe(false);
   await expect(webcrypto.subtle.exportKey('raw', key as unknown as webcrypto.CryptoKey)).rejects.toThrow();
+});
+
+it('reports a write done only once its new key is committed, asking for a strict commit', async () => {
+  const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  const add = IDBObjectStore.prototype.add;
+  // A reload between the request's success and the commit: the transaction is lost.
+  const lostAdd = jest.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (this: IDBObjectStore, ...args) {
+    const pending = add.apply(this, args);
+    pending.addEventListener('success', () => this.transaction.abort());
+    return pending;
+  });
+  try {
+    await expect(newStore().write('auth_token', TOKEN)).rejects.toThrow();
+    expect(storage.getItem('railtally.credential.auth_token')).toBeNull();
+    expect(transaction).toHaveBeenCalledWith('keys', 'readwrite', { durability: 'strict' });
+  } finally {
+    lostAdd.mockRestore();
+    transaction.mockRestore();
+  }
+  await newStore().write('auth_token', TOKEN);
+  await expect(newStore().read('auth_token')).resolves.toBe(TOKEN);
+});
+
+it('reads an entry written with a key that another store committed after this one read its own', async () => {
+  const early = newStore();
+  await early.write('other', 'x');
+  // Another tab replaced the key and wrote the entry with it.
+  await new Promise<void>((resolve, reject) => {
+    const opening = indexedDB.open('railtally-credentials');
+    opening.onsuccess = () => {
+      const writing = opening.result.transaction('keys', 'readwrite');
+      writing.objectStore('keys').delete('credential-key');
+      writing.oncomplete = () => resolve();
+      writing.onerror = () => reject(writing.error);
+    };
+  });
+  await newStore().write('auth_token', TOKEN);
+  await expect(early.read('auth_token')).resolves.toBe(TOKEN);
 });
 
 it('creates one key when first writes overlap', async () => {

@@ -10,8 +10,9 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 /**
  * Credentials for the web build: AES-GCM with a key that cannot be exported,
  * generated once and kept in IndexedDB; localStorage holds only the IV and the
- * ciphertext. An entry that no longer decrypts (key lost, entry damaged) reads
- * as no entry and is dropped.
+ * ciphertext. A write is done only once its key is committed, so a reload right
+ * after it cannot lose the key. An entry that no longer decrypts with the stored
+ * key (key lost, entry damaged) reads as no entry and is dropped.
  */
 export class WebCredentialStore implements CredentialStore {
   private _key?: Promise<CryptoKey>;
@@ -25,7 +26,17 @@ export class WebCredentialStore implements CredentialStore {
   async read(key: string): Promise<string | null> {
     const entry = this._storage.getItem(ENTRY_PREFIX + key);
     if (entry === null) return null;
-    const cryptoKey = await this._cryptoKey();
+    const plain = await this._decrypt(key, entry, await this._cryptoKey());
+    if (plain !== null) return plain;
+    // The key this store holds may be older than the one another tab has committed since:
+    // only an entry that the stored key cannot open either is given up.
+    this._key = undefined;
+    const again = await this._decrypt(key, entry, await this._cryptoKey());
+    if (again === null && this._storage.getItem(ENTRY_PREFIX + key) === entry) this._storage.removeItem(ENTRY_PREFIX + key);
+    return again;
+  }
+
+  private async _decrypt(key: string, entry: string, cryptoKey: CryptoKey): Promise<string | null> {
     try {
       const [iv, ciphertext] = entry.split('.').map(fromBase64);
       const plain = await this._crypto.subtle.decrypt(
@@ -35,7 +46,6 @@ export class WebCredentialStore implements CredentialStore {
       );
       return utf8Decoder.decode(plain);
     } catch {
-      this._storage.removeItem(ENTRY_PREFIX + key);
       return null;
     }
   }
@@ -75,7 +85,10 @@ export class WebCredentialStore implements CredentialStore {
       if (existing) return existing;
       const created = await this._crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       try {
-        await request(keyStore(database, 'readwrite').add(created, KEY_ID));
+        // A request's success is not a commit: the key counts as kept once its transaction completes.
+        const writing = database.transaction(KEY_STORE, 'readwrite', { durability: 'strict' });
+        writing.objectStore(KEY_STORE).add(created, KEY_ID);
+        await committed(writing);
         return created;
       } catch {
         // Another tab stored its key first: use that one.
@@ -97,6 +110,14 @@ export class WebCredentialStore implements CredentialStore {
 
 function keyStore(database: IDBDatabase, mode: IDBTransactionMode): IDBObjectStore {
   return database.transaction(KEY_STORE, mode).objectStore(KEY_STORE);
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('The credential key was not stored'));
+    transaction.onerror = () => reject(transaction.error);
+  });
 }
 
 function request<T>(pending: IDBRequest<T>): Promise<T>;
