@@ -1,5 +1,5 @@
 import { decoderFor } from './answerText';
-import { ApiError } from './errors';
+import { ApiError, asTransportFailure } from './errors';
 import { encodeFormBody } from './formEncoding';
 import type { JsonObject, JsonValue } from './json';
 import { encodeJson, parseJson } from './jsonCodec';
@@ -71,12 +71,14 @@ export class ApiService {
     }
     // The platform's fetch owns the connections (it pools them and closes idle
     // ones); a client of its own per request cannot be chosen through it.
-    const response = await fetch(new URL(this.baseUrl + path).href, { method, headers: wire, body, signal });
+    const url = new URL(this.baseUrl + path).href;
+    const response = await fetch(url, { method, headers: wire, body, signal }).catch((error: unknown) => Promise.reject(asTransportFailure(error)));
     return this._processResponse(response);
   }
 
   private async _processResponse(response: Response): Promise<JsonValue | undefined> {
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const read = await response.arrayBuffer().catch((error: unknown) => Promise.reject(asTransportFailure(error)));
+    const bytes = new Uint8Array(read);
     const text = decoderFor(response.headers.get('content-type'))(bytes);
     const value = text === '' ? undefined : parseJson(text);
     if (response.status >= 200 && response.status < 300) return value;

@@ -28,3 +28,20 @@ export class ApiError extends AppException {
 export function errorText(error: unknown): string {
   return String(error);
 }
+
+// What the HTTP layer threw when no answer came: no connection, a broken transfer, an abort.
+const transportFailures = new WeakSet<object>();
+
+/** Marks a failure of the HTTP layer itself and hands it back unchanged. */
+export function asTransportFailure(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) transportFailures.add(error);
+  return error;
+}
+
+/**
+ * Whether the server could not be reached at all, as opposed to an answer it gave:
+ * an error status (`ApiError`) or an answer that could not be read is no transport failure.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && !(error instanceof ApiError) && transportFailures.has(error);
+}

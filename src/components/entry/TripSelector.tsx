@@ -5,7 +5,7 @@ import { useService, useWatchedService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
-import { errorText } from '../../services/errors';
+import { errorText, isTransportFailure } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { useMounted } from '../useMounted';
 import { AddTripDialog } from './AddTripDialog';
@@ -37,7 +37,7 @@ export function TripSelector({ selectedTripId, onSelect, backgroundColor }: Trip
       if (tripId === null) snackbar.show(`Trip "${name}" was created but could not be selected`);
       else onSelect(tripId);
     } catch (error) {
-      if (mounted.current) snackbar.show(`Failed to add trip: ${errorText(error)}`);
+      if (mounted.current) snackbar.show(`Failed to add trip: ${isTransportFailure(error) ? 'the server could not be reached.' : errorText(error)}`);
     }
   };
 
