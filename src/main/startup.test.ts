@@ -44,14 +44,13 @@ it('creates ApiService and AuthService once, on first lookup, and sets the handl
   expect(locator.get(AuthService)).toBe(auth);
   expect(startup.apiHandle()).toBe(locator.get(ApiService));
   expect(startup.apiHandle().baseUrl).toBe(BASE_URL);
-  expect(startup.apiHandle().tokenProvider).toBeUndefined();
 });
 
-it('installs a token source that follows the signed-in user', () => {
-  const { startup, locator, AuthService } = freshStart();
+it('installs, with the AuthService, a token source that follows the signed-in user', () => {
+  const { startup, locator, AuthService, ApiService } = freshStart();
   startup.registerServices();
+  expect(locator.get(ApiService).tokenProvider).toBeUndefined();
   const auth = locator.get(AuthService);
-  startup.installTokenSource(auth);
   const tokenOf = () => startup.apiHandle().tokenProvider?.();
   expect(tokenOf()).toBeNull();
   auth.setLoginData('tok', 'Alice', 'alice');

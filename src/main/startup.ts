@@ -14,7 +14,7 @@ export function startupProblem(): string | null {
   return problem;
 }
 
-/** The one ApiService. Only the navigation shell reads it, after the root app has created it. */
+/** The one ApiService, once it has been created. */
 export function apiHandle(): ApiService {
   if (api === undefined) throw new Error('Programming error: the ApiService handle was read before the service was created');
   return api;
@@ -30,11 +30,16 @@ export function registerServices(): void {
     return service;
   });
   const oauthClient = { clientId: oauthClientId, clientSecret: oauthClientSecret };
-  locator.register(AuthService, () => new AuthService(locator.get(ApiService), credentials, oauthClient));
+  locator.register(AuthService, () => {
+    const service = new AuthService(locator.get(ApiService), credentials, oauthClient);
+    // Installed with the session itself: a page opened by its address asks for its data as soon as a stored session is back.
+    installTokenSource(service);
+    return service;
+  });
   locator.register(DataService, () => new DataService(locator.get(ApiService)));
 }
 
 /** From now on every request carries the signed-in user's bearer token, and none while signed out. */
-export function installTokenSource(authService: AuthService): void {
+function installTokenSource(authService: AuthService): void {
   apiHandle().tokenProvider = () => authService.currentUser?.accessToken ?? null;
 }

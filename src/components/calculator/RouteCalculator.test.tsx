@@ -199,6 +199,25 @@ describe('the rows', () => {
     await listSettled();
   });
 
+  it('asks for the stations again when a field is used after the list was refused', async () => {
+    const respond = server.respond;
+    let refusals = 1;
+    locator.get(DataService).stationsCache = null;
+    server.respond = (request) => (request.url === '/api/v1/location' && refusals-- > 0 ? jsonAnswer({ detail: 'Not authenticated' }, 401) : respond(request));
+    try {
+      await renderCalculator().catch(() => undefined); // its first fetch of the stations is refused
+      type(0, 'wood');
+      expect(screen.queryAllByRole('button', { name: /wood/i })).toHaveLength(0);
+      await waitFor(() => expect(fetchStations).toHaveBeenCalledTimes(2));
+      await act(() => fetchStations.mock.results[1].value);
+      type(0, 'wood');
+      expect(screen.getAllByRole('button', { name: /wood/i })).toHaveLength(4);
+      await listSettled();
+    } finally {
+      server.respond = respond;
+    }
+  });
+
   it('commits the shortest match with the done key', async () => {
     await renderCalculator();
     type(0, 'OOD');

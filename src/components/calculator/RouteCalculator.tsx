@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
@@ -86,17 +86,23 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
     };
   }, []);
 
+  const loadingStations = useRef(false);
+  const _loadStations = useCallback(() => {
+    if (loadingStations.current) return;
+    loadingStations.current = true;
+    dataService.fetchStations().then(
+      (stations) => mounted.current && setStations(stations),
+      () => undefined, // without the list the station fields offer nothing until the next try
+    ).finally(() => {
+      loadingStations.current = false;
+    });
+  }, [dataService]);
+
   useEffect(() => {
     if (_didInit.current) return;
     _didInit.current = true;
-    afterNextFrame(() => {
-      if (!mounted.current) return;
-      dataService.fetchStations().then(
-        (stations) => mounted.current && setStations(stations),
-        () => undefined, // without the list the station fields just offer nothing
-      );
-    });
-  }, [dataService]);
+    afterNextFrame(() => mounted.current && _loadStations());
+  }, [_loadStations]);
 
   const routeStations = dataService.routeStations;
 
@@ -114,6 +120,9 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
     routeStations.splice(index, 1, name);
     redrawEveryCalculator();
   };
+
+  // A list that could not be fetched is asked for again when a station field is next used.
+  const _stationFieldFocused = () => _stations.length === 0 && _loadStations();
 
   // The handle of a row moved with the keyboard keeps the focus in the row's new place.
   const focusHandleAt = useRef<number | null>(null);
@@ -168,6 +177,7 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
             entry={entry}
             onChanged={(name) => _updateStation(index, name)}
             onRemove={() => _removeStation(index)}
+            onFocus={_stationFieldFocused}
             onStep={(step) => _stepStation(index, step)}
             focusHandle={focusHandleAt.current === index}
           />

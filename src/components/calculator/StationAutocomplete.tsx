@@ -12,6 +12,7 @@ export interface StationAutocompleteProps {
   readonly stations: readonly Station[];
   readonly initialValue: string;
   readonly onChanged: (name: string) => void;
+  readonly onFocus?: () => void;
 }
 
 // Every row of a calculator gets the same station list; it is indexed once.
@@ -107,7 +108,10 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         label="Select station"
         value={typed}
         onChangeText={changeTyped}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          props.onFocus?.();
+        }}
         // Tab from the field into its suggestions keeps them open.
         onBlur={blurIfLeaving}
         onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setSuggestions([])}

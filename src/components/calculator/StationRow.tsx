@@ -11,6 +11,7 @@ export interface StationRowProps {
   readonly entry: string;
   readonly onChanged: (name: string) => void;
   readonly onRemove: () => void;
+  readonly onFocus?: () => void;
   /** Moves the row one place up (-1) or down (1): the handle's arrow keys and screen-reader actions. */
   readonly onStep: (step: -1 | 1) => void;
   /** The row was just moved with its handle's keys, so its handle takes the focus again. */
@@ -18,14 +19,14 @@ export interface StationRowProps {
 }
 
 /** One station of the route: the drag handle (the only place a drag starts), the field and its remove button. */
-export function StationRow({ stations, entry, onChanged, onRemove, onStep, focusHandle }: StationRowProps) {
+export function StationRow({ stations, entry, onChanged, onRemove, onFocus, onStep, focusHandle }: StationRowProps) {
   return (
     <View style={styles.row}>
       <DragHandle accessibilityLabel="Reorder station" onStep={onStep} focused={focusHandle} />
       <Card mode="contained" style={styles.card}>
         <View style={styles.cardContent}>
           <View style={styles.field}>
-            <StationAutocomplete stations={stations} initialValue={entry} onChanged={onChanged} />
+            <StationAutocomplete stations={stations} initialValue={entry} onChanged={onChanged} onFocus={onFocus} />
           </View>
           <IconAction icon="close" accessibilityLabel="Remove station" onPress={onRemove} style={styles.remove} />
         </View>

@@ -1,14 +1,12 @@
 import type { AuthService } from '../../services/authService';
 import type { DataService } from '../../services/dataService';
-import { installTokenSource } from '../startup';
 
 /**
- * The session's one-time work: from now on every request carries the signed-in
- * user's token; a stored session is restored; then each fetch whose data is
- * still missing is started, in this order, without waiting for any of them.
+ * The session's one-time work: a stored session is restored; then each fetch
+ * whose data is still missing is started, in this order, without waiting for
+ * any of them.
  */
 export async function runOneTimeWork(authService: AuthService, dataService: DataService): Promise<void> {
-  installTokenSource(authService);
   await authService.tryRestoreSession();
   if (authService.currentUser === null) return;
   if (dataService.homepageStats === null) void dataService.fetchHomepageStats();
