@@ -1,17 +1,22 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-/** While the caller is mounted, the phone's back button calls `onBack` instead of leaving the screen. */
-export function useSystemBack(onBack: () => void): void {
-  const latest = useRef(onBack);
+/**
+ * While `open`, the phone's back button calls `close` instead of leaving the screen. For
+ * pages pushed over a form and for its dialogs, pickers and lists; the one opened last
+ * is closed first.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const latest = useRef(close);
   useLayoutEffect(() => {
-    latest.current = onBack;
+    latest.current = close;
   });
   useEffect(() => {
+    if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [open]);
 }

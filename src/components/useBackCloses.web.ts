@@ -3,25 +3,27 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 let nextEntry = 0;
 
 /**
- * While the caller is mounted, the browser's back button calls `onBack`: the
- * page adds a history entry of its own at the same address, and leaving that
- * entry backwards closes it. Closed by its own controls, it takes the entry
- * back out, so the next Back goes where the user expects.
+ * While `open`, the browser's back button calls `close`: the overlay adds a history
+ * entry of its own at the same address, and leaving that entry backwards closes it.
+ * Closed any other way, it takes the entry back out, so the next Back goes where the
+ * user expects. Overlays opened over one another each close with one Back, the top
+ * one first.
  */
-export function useSystemBack(onBack: () => void): void {
-  const latest = useRef(onBack);
+export function useBackCloses(open: boolean, close: () => void): void {
+  const latest = useRef(close);
   useLayoutEffect(() => {
-    latest.current = onBack;
+    latest.current = close;
   });
   useEffect(() => {
+    if (!open) return;
     nextEntry += 1;
-    const entry = `pushed-page-${nextEntry}`;
-    const isOnEntry = () => (window.history.state as { pushedPage?: string } | null)?.pushedPage === entry;
+    const entry = `overlay-${nextEntry}`;
+    const isOnEntry = () => (window.history.state as { overlay?: string } | null)?.overlay === entry;
     // The router keeps its own id in the state; it stays, so the router sees the same page.
-    window.history.pushState({ ...(window.history.state as object | null), pushedPage: entry }, '', window.location.href);
+    window.history.pushState({ ...(window.history.state as object | null), overlay: entry }, '', window.location.href);
     let left = false;
     const onPopState = () => {
-      // A page pushed on top and then left lands here again: the page stays open.
+      // An overlay opened on top and then closed lands here again: this one stays open.
       if (isOnEntry() || left) return;
       left = true;
       latest.current();
@@ -31,5 +33,5 @@ export function useSystemBack(onBack: () => void): void {
       window.removeEventListener('popstate', onPopState);
       if (!left && isOnEntry()) window.history.back();
     };
-  }, []);
+  }, [open]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { DialogFocusProps } from './DialogFocus';
@@ -12,12 +12,15 @@ function focusablesIn(node: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Keeps the keyboard inside an open dialog or sheet: focus moves into it when it opens,
- * Tab and Shift+Tab go round its controls, Escape closes it, and focus goes back to
- * what had it before (usually the control that opened it).
+ * Keeps the keyboard inside an open dialog or sheet: focus moves into it when it opens
+ * (a field of its own that takes the focus as it is drawn keeps it; otherwise its first
+ * control), Tab and Shift+Tab go round its controls, Escape closes it, and focus goes
+ * back to what had it before (usually the control that opened it).
  */
 export function DialogFocus({ label, onEscape, style, children }: DialogFocusProps) {
   const ref = useRef<View>(null);
+  // Taken as the dialog is first drawn: by the time its effect runs, a field with autoFocus already has the focus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const onEscapeRef = useRef(onEscape);
   useEffect(() => {
     onEscapeRef.current = onEscape;
@@ -26,10 +29,9 @@ export function DialogFocus({ label, onEscape, style, children }: DialogFocusPro
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     // Without preventScroll the browser would scroll a sheet that is still sliding in (its
     // clipped container) to bring the control into view, leaving it drawn at the wrong place.
-    (focusablesIn(node)[0] ?? node).focus({ preventScroll: true });
+    if (!node.contains(document.activeElement)) (focusablesIn(node)[0] ?? node).focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -62,7 +64,7 @@ export function DialogFocus({ label, onEscape, style, children }: DialogFocusPro
       document.removeEventListener('keydown', onKeyDown, true);
       if (opener?.isConnected) opener.focus();
     };
-  }, []);
+  }, [opener]);
 
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={label} tabIndex={-1} style={style} pointerEvents="box-none">

@@ -4,6 +4,7 @@ import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
 import { DialogFocus } from '../accessible/DialogFocus';
+import { useBackCloses } from '../useBackCloses';
 
 export interface AddTripDialogProps {
   readonly visible: boolean;
@@ -19,6 +20,7 @@ export function AddTripDialog({ visible, onClose }: AddTripDialogProps) {
 function AddTripDialogContent({ onClose }: Pick<AddTripDialogProps, 'onClose'>) {
   const [name, setName] = useState('');
   const add = () => onClose(name.trim());
+  useBackCloses(true, () => onClose(null));
   return (
     <DialogFocus label="New Trip" onEscape={() => onClose(null)} style={StyleSheet.absoluteFill}>
       <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>

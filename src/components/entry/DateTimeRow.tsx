@@ -5,6 +5,7 @@ import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react
 import { APP_LOCALE } from '../../main/locale';
 import { Button } from '../accessible/Button';
 import { useDialogName } from '../accessible/useDialogName';
+import { useBackCloses } from '../useBackCloses';
 import { useMounted } from '../useMounted';
 import { useUses24HourClock } from './clockFormat';
 import { SectionRow } from './EntrySection';
@@ -43,6 +44,10 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
     if (mounted.current) onTimeChange({ hour: hours, minute: minutes });
   };
 
+  const closeDate = () => setDateOpenedAt(null);
+  const closeTime = () => setTimeOpen(false);
+  useBackCloses(dateOpenedAt !== null, closeDate);
+  useBackCloses(timeOpen, closeTime);
   useDialogName(dateOpenedAt !== null, 'Date', DATE_FIELD_NAMES);
   useDialogName(timeOpen, 'Time');
   const label = dateLabel(date);
@@ -64,7 +69,7 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
           validRange={{ startDate: earliestPickableDay(), endDate: latestPickableDay(dateOpenedAt) }}
           startYear={1970}
           endYear={latestPickableDay(dateOpenedAt).getFullYear()}
-          onDismiss={() => setDateOpenedAt(null)}
+          onDismiss={closeDate}
           onConfirm={({ date: picked }) => onDatePicked(picked)}
         />
       )}
@@ -74,7 +79,7 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
         hours={time.hour}
         minutes={time.minute}
         use24HourClock={uses24HourClock}
-        onDismiss={() => setTimeOpen(false)}
+        onDismiss={closeTime}
         onConfirm={onTimePicked}
       />
     </SectionRow>

@@ -2,8 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useBackCloses } from '../useBackCloses';
 import { usePageFocus } from './usePageFocus';
-import { useSystemBack } from './useSystemBack';
 
 export interface PushedPageProps {
   /** Closes the page: its own back control, the phone's back button or the browser's. */
@@ -19,7 +19,7 @@ export interface PushedPageProps {
 export function PushedPage({ onBack, testID, children }: PushedPageProps) {
   const theme = useTheme();
   const page = useRef<View>(null);
-  useSystemBack(onBack);
+  useBackCloses(true, onBack);
   usePageFocus(page);
   return (
     <View ref={page} tabIndex={-1} style={[StyleSheet.absoluteFill, styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>

@@ -4,6 +4,7 @@ import { Icon, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-na
 
 import type { TripSummary } from '../../objects/tripSummary';
 import { DialogFocus } from '../accessible/DialogFocus';
+import { useBackCloses } from '../useBackCloses';
 
 export interface TripDropdownProps {
   /** Already in the order to list them. */
@@ -37,9 +38,12 @@ export function TripDropdown({ trips, selectedTripId, onSelect, backgroundColor 
   // A trip that has left the list (a failed refresh) is still the one sent.
   const selectedName = selectedTripId === null ? NO_TRIP : (trips.find((trip) => trip.id === selectedTripId)?.name ?? 'Trip not in the list');
 
+  const hide = () => setPlacement(null);
+  useBackCloses(open, hide);
+
   const show = () => field.current?.measureInWindow((x, y, width, height) => setPlacement({ x, y: y + height, width }));
   const choose = (tripId: number | null) => {
-    setPlacement(null);
+    hide();
     onSelect(tripId);
   };
 
@@ -74,8 +78,8 @@ export function TripDropdown({ trips, selectedTripId, onSelect, backgroundColor 
       </View>
       {placement !== null && (
         <Portal>
-          <DialogFocus label="Trip" onEscape={() => setPlacement(null)} style={StyleSheet.absoluteFill}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={() => setPlacement(null)} accessibilityRole="button" accessibilityLabel="Close the trip list" />
+          <DialogFocus label="Trip" onEscape={hide} style={StyleSheet.absoluteFill}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityRole="button" accessibilityLabel="Close the trip list" />
             <Surface elevation={2} style={[styles.list, { top, left: placement.x, width: Math.min(Math.max(placement.width, LIST_MIN_WIDTH), window.width - placement.x - EDGE), height: listHeight, backgroundColor: theme.colors.elevation.level2, borderRadius: theme.roundness }]}>
               <ScrollView accessibilityRole="menu" contentContainerStyle={styles.listContent}>
                 {options.map((option) => {
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
   field: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, marginTop: 6 },
   label: { position: 'absolute', top: -3, left: 12, paddingHorizontal: 4 },
   value: { flex: 1 },
-  list: { position: 'absolute', overflow: 'hidden' },
+  list: { position: 'absolute' },
   listContent: { paddingVertical: 8 },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
