@@ -3,3 +3,4 @@ import { registerServices } from '../src/main/startup';
 registerServices();
 
 export { MyApp as default } from '../src/main/MyApp';
+export { RootErrorScreen as ErrorBoundary } from '../src/main/ErrorScreen';
