@@ -85,6 +85,8 @@ describe('navigation bar', () => {
     ['/calculator/details', 'Home'],
     ['/legs?x', 'Home'],
     ['/trips', 'Trips'],
+    ['/trips/', 'Home'],
+    ['/calculator//', 'Home'],
   ])('at %p selects only %p', (location, label) => {
     renderRoutes(routes, location);
     expect(selectedLabels()).toEqual([label]);

@@ -72,6 +72,16 @@ describe('the root stack with a user', () => {
     expect(screen.getByText('unmatched')).toBeOnTheScreen();
   });
 
+  // The router itself would show these as "/traction" and "/login".
+  it.each(['/traction/', '/traction//', '/login/'])('shows the page for an unmatched location at %s, and the table\'s page again after it', (initialUrl) => {
+    renderRouter(routes, { initialUrl });
+    expect(screen.getByText('Page not found')).toBeOnTheScreen();
+    expect(screen.getByText(`There is nothing at ${initialUrl}.`)).toBeOnTheScreen();
+    act(() => appRouter.push('/traction'));
+    expect(screen.queryByText('Page not found')).not.toBeOnTheScreen();
+    expect(screen.getByText('traction')).toBeOnTheScreen();
+  });
+
   it('replaces the shell by the sign-in screen on sign-out', () => {
     const router = renderRouter(routes, { initialUrl: '/traction' });
     expect(screen.getByText('traction')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
-import { router, useNavigationContainerRef, useUnstableGlobalHref } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { accessGuard } from './accessGuard';
+import { chooseLocation, givenLocation, useCurrentLocation } from './shell/useCurrentLocation';
 
 /**
  * Applies the access guard to the current location: at start, after every
@@ -9,7 +10,7 @@ import { accessGuard } from './accessGuard';
  */
 export function useAccessGuard(signedIn: boolean): void {
   // The full location: path, and "?" with the query when there is one (path parameters stay in the path).
-  const location = useUnstableGlobalHref();
+  const location = useCurrentLocation();
   const navigation = useNavigationContainerRef();
   const target = accessGuard(location, signedIn);
 
@@ -19,7 +20,11 @@ export function useAccessGuard(signedIn: boolean): void {
       router.replace(target);
       return;
     }
-    // At start the container is ready once the root stack has set up its state.
-    return navigation.addListener('state', () => router.replace(target));
-  }, [navigation, target, location]);
+    // At start the container is ready once the root stack has set up its state; only then is
+    // the text known that the location came with ("/login/" is not the sign-in location).
+    return navigation.addListener('state', () => {
+      const now = accessGuard(chooseLocation(givenLocation(navigation), location), signedIn);
+      if (now !== null) router.replace(now);
+    });
+  }, [navigation, target, location, signedIn]);
 }

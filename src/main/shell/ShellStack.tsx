@@ -12,6 +12,20 @@ function FrozenWhenBlurred({ children }: { children: ReactNode }) {
 
 const webScreenLayout = Platform.OS === 'web' ? ({ children }: { children: ReactNode }) => <FrozenWhenBlurred>{children}</FrozenWhenBlurred> : undefined;
 
+// The browser tab's titles of the pages that name none themselves (the logbook and the trips page do).
+const PAGE_TITLES: Readonly<Record<string, string>> = {
+  index: 'Dashboard · Railtally',
+  'calculator/index': 'Calculator · Railtally',
+  'calculator/details': 'Calculator · Railtally',
+  traction: 'Traction · Railtally',
+  add: 'New entry · Railtally',
+};
+
 export function ShellStack() {
-  return <Stack screenOptions={{ headerShown: false, freezeOnBlur: true }} screenLayout={webScreenLayout} />;
+  return (
+    <Stack
+      screenOptions={({ route }) => ({ headerShown: false, freezeOnBlur: true, title: PAGE_TITLES[route.name] })}
+      screenLayout={webScreenLayout}
+    />
+  );
 }
