@@ -1,10 +1,11 @@
 // Starts the stand-in server as `npm start` runs it (server/src/main.ts, every
 // worker process) on the synthetic data set, and signs in its benchmark user.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -19,34 +20,14 @@ export function ensureSyntheticDatabase(dbPath) {
   if (spawnSync(command, args, options).status !== 0) throw new Error('the synthetic data set could not be written');
 }
 
+// The one start-and-read-the-address of the program, written in TypeScript for the tests; tsx loads it here.
+const { startProgram, stopProgram } = await tsImport('../../server/src/testing/programProcess.ts', import.meta.url);
+
 export function startServer(dbPath, port) {
-  const [command, args, options] = tsx('server/src/main.ts', [], {
-    env: {
-      ...process.env,
-      RAILTALLY_DB: dbPath,
-      RAILTALLY_PORT: String(port),
-      RAILTALLY_WEB_DIR: path.join(os.tmpdir(), 'railtally-bench', 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const child = spawn(command, args, options);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  return startProgram({ port, env: { RAILTALLY_DB: dbPath, RAILTALLY_WEB_DIR: path.join(os.tmpdir(), 'railtally-bench', 'no-web') } });
 }
 
-export function stopServer(server) {
-  if (server.child.exitCode !== null) return Promise.resolve();
-  const exited = new Promise((resolve) => server.child.once('exit', resolve));
-  server.child.kill('SIGTERM');
-  return exited;
-}
+export const stopServer = stopProgram;
 
 export async function signIn(url, username, password) {
   const body = new URLSearchParams({ grant_type: 'password', username, password, scope: '', client_id: 'quokka', client_secret: 'quokka' });

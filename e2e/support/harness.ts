@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { watchPageErrors } from './pageErrors';
-import { freePort, ROOT, spawnServer, stopServer, waitUntilServing } from './serverProcess';
+import { ROOT, startServer, stopServer } from './serverProcess';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, CHROMIUM_ARGS } = require('../../scripts/lib/chromium.cjs');
@@ -20,15 +20,12 @@ export interface RunningApp {
 
 /** A fresh database unless `database` names one to serve as it is (a benchmark's data set); that one is kept. */
 export async function startApp({ database }: { database?: string } = {}): Promise<RunningApp> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'railtally-e2e-'));
-  const child = spawnServer(port, database ?? join(dataDir, 'railtally.sqlite'));
-  const url = `http://127.0.0.1:${port}`;
-  await waitUntilServing(url, child);
+  const server = await startServer(database ?? join(dataDir, 'railtally.sqlite'));
   return {
-    url,
+    url: server.url,
     async stop() {
-      await stopServer(child);
+      await stopServer(server);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

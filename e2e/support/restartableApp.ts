@@ -1,11 +1,10 @@
 // The stand-in server as a process that can be stopped and started again on the
 // same address and database, to see the app ride out a server that went away.
-import { type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort, spawnServer, stopServer, waitUntilServing } from './serverProcess';
+import { type RunningServer, startServer, stopServer } from './serverProcess';
 
 export interface RestartableApp {
   readonly url: string;
@@ -17,23 +16,22 @@ export interface RestartableApp {
 }
 
 export async function startRestartableApp(): Promise<RestartableApp> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'railtally-entry-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
-  let child: ChildProcess | undefined;
+  const database = join(dataDir, 'railtally.sqlite');
+  // The first start takes any free port; later ones come back on it, as the app knows only that address.
+  let server: RunningServer | undefined = await startServer(database);
+  const url = server.url;
 
   async function start() {
-    child = spawnServer(port, join(dataDir, 'railtally.sqlite'));
-    await waitUntilServing(url, child);
+    server = await startServer(database, Number(new URL(url).port));
   }
 
   async function stop() {
-    const running = child;
-    child = undefined;
+    const running = server;
+    server = undefined;
     if (running) await stopServer(running);
   }
 
-  await start();
   return {
     url,
     stop,

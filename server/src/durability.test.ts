@@ -1,27 +1,13 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
+import { startProgram } from './testing/programProcess';
 import { DEMO, formText, startTestServer, tempDbPath } from './testing/testServer';
 
 // The real program, killed with SIGKILL in the middle of a stream of writes:
 // every leg the server acknowledged must be there after a restart.
 jest.setTimeout(60000);
 
-const MAIN = path.join(__dirname, 'main.ts');
-
-function launch(dbPath: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, RAILTALLY_DB: dbPath, RAILTALLY_PORT: '0', RAILTALLY_WEB_DIR: path.join(__dirname, 'no-web-build') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
-  });
+function launch(dbPath: string) {
+  return startProgram({ env: { RAILTALLY_DB: dbPath, RAILTALLY_WEB_DIR: path.join(__dirname, 'no-web-build') }, stderr: 'ignore' });
 }
 
 async function signIn(url: string): Promise<string> {

@@ -1,7 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { type RunningProgram, startProgram, stopProgram } from '../testing/programProcess';
 import { DEMO, formText, tempDbPath } from '../testing/testServer';
 
 // The program as `npm start` runs it: a primary that writes and two serving
@@ -9,40 +9,23 @@ import { DEMO, formText, tempDbPath } from '../testing/testServer';
 // a whole, and what one process writes the other reads at once.
 jest.setTimeout(60000);
 
-const MAIN = path.join(__dirname, '..', 'main.ts');
-let child: ChildProcess;
+let program: RunningProgram;
 let url: string;
 
 beforeAll(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  program = await startProgram({
     env: {
-      ...process.env,
       RAILTALLY_DB: tempDbPath(),
-      RAILTALLY_PORT: '0',
       RAILTALLY_WEB_DIR: path.join(__dirname, 'no-web-build'),
       RAILTALLY_WORKERS: '2',
       RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS: '4',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    allListening: true,
   });
-  url = await new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)[\s\S]*All 2 serving processes are listening/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
-  });
+  url = program.url;
 });
 
-afterAll(async () => {
-  if (child.exitCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-});
+afterAll(() => stopProgram(program));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
