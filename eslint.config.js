@@ -7,6 +7,23 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', '.artifacts/*'] },
   // Jest module factories must load their replacements lazily, with require.
   { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  // A signed-in page imported by its route file lands in the first screen's script (see DEVELOPERS.md).
+  {
+    files: ['app/(shell)/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/components/pages', '**/components/pages/**', '**/main/signedInArea', '**/main/MyHomePage'],
+              message: 'Import signed-in pages from src/main/signedInPages, which the web build loads as a later script.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The services are plain TypeScript that runs under Node: start-up hands them what they need.
   {
     files: ['src/services/**/*.ts'],

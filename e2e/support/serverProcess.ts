@@ -6,6 +6,8 @@ import { type RunningProgram, startProgram, stopProgram } from '../../server/src
 export const DEMO = { username: 'demo', password: 'e2e-demo-password' };
 export const INVITE_CODE = 'E2E-INVITE';
 export const ROOT = join(__dirname, '..', '..');
+// A separate export (RAILTALLY_E2E_WEB_DIR) lets several builds be tested side by side.
+export const WEB_DIR = process.env.RAILTALLY_E2E_WEB_DIR ?? join(ROOT, 'dist');
 
 export type RunningServer = RunningProgram;
 
@@ -16,8 +18,7 @@ export function startServer(database: string, port?: number): Promise<RunningSer
     env: {
       RAILTALLY_HOST: '127.0.0.1',
       RAILTALLY_DB: database,
-      // A separate export (RAILTALLY_E2E_WEB_DIR) lets several builds be tested side by side.
-      RAILTALLY_WEB_DIR: process.env.RAILTALLY_E2E_WEB_DIR ?? join(ROOT, 'dist'),
+      RAILTALLY_WEB_DIR: WEB_DIR,
       RAILTALLY_DEMO_USER: DEMO.username,
       RAILTALLY_DEMO_PASSWORD: DEMO.password,
       RAILTALLY_INVITE_CODE: INVITE_CODE,
