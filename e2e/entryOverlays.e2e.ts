@@ -66,6 +66,7 @@ describe("the browser's Back over the entry form", () => {
 
     await overlay.open(page);
     await overlay.shown(page).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-overlay-phone-light-${overlay.name.replace(/^the /, '').replaceAll(' ', '-').toLowerCase()}.png`) });
     await page.goBack();
     await overlay.shown(page).waitFor({ state: 'hidden' });
     expect(page.url()).toBe(`${app().url}/add`);
@@ -107,7 +108,7 @@ describe('the New Trip dialog', () => {
       await dialog.waitFor();
       await page.keyboard.type(name);
       expect(await page.getByLabel('Trip name').inputValue()).toBe(name);
-      if (closing === 'Cancel') await page.screenshot({ path: join(SCREENSHOTS, 'entry-desktop-light-new-trip-typed.png') });
+      if (closing === 'Cancel') await page.screenshot({ path: join(SCREENSHOTS, 'entry-overlay-desktop-light-new-trip-typed.png') });
       await close(page);
       await dialog.waitFor({ state: 'detached' });
       if (closing === 'Add') await form(page).getByRole('button', { name: `Trip, ${name}` }).waitFor();
