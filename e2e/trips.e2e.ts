@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
-import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { DEMO, desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
 import { signInToDashboard } from './support/signIn';
 
@@ -132,5 +132,52 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/trips/legs-and-stats'));
     await press(page.getByRole('button', { name: 'Refresh trips' }));
     await answer;
+  });
+});
+
+describe('a trip with a long unbroken name, phone', () => {
+  // 100 letters without a space: the longest name the server takes.
+  const name = 'Llanfairpwllgwyngyll'.repeat(5);
+
+  it('wraps the name in the sheet and keeps the mileage whole beside it', async () => {
+    const context = await phoneContext(running.browser(), 'light');
+    const page = await context.newPage();
+    const url = running.app().url;
+    const token = await page.request.post(`${url}/api/v1/token`, {
+      form: { grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' },
+    });
+    const { access_token } = (await token.json()) as { access_token: string };
+    const created = await page.request.put(`${url}/api/v1/trips/new`, { headers: { Authorization: `Bearer ${access_token}` }, data: { trip_name: name } });
+    expect(created.status()).toBe(201);
+
+    await signInToDashboard(page, url, { press: 'tap' });
+    await page.getByTestId('nav-Trips').tap();
+    const card = page.getByTestId('trip-card').filter({ hasText: name });
+    await card.getByRole('button', { name: 'Details' }).tap();
+    const header = page.getByTestId('trip-sheet-header');
+    await header.waitFor();
+    // Both boxes and the sheet's are read at one moment, so the sheet's slide does not matter.
+    const boxes = (await header.evaluate((element) => {
+      const rect = (node: Element) => {
+        const r = node.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      };
+      const title = element.querySelector('[role="heading"]')!;
+      const mileage = Array.from(element.querySelectorAll('div, span')).find((node) => node.textContent === '0.0 mi' && node.children.length === 0)!;
+      return { sheet: rect(element.closest('[role="dialog"]')!), title: rect(title), mileage: rect(mileage) };
+    })) as Record<'sheet' | 'title' | 'mileage', { left: number; right: number; top: number; bottom: number }>;
+    const { sheet, title, mileage } = boxes;
+    expect(mileage.left).toBeGreaterThanOrEqual(sheet.left);
+    expect(mileage.right).toBeLessThanOrEqual(sheet.right);
+    expect(mileage.right).toBeLessThanOrEqual(PHONE.width);
+    expect(mileage.top).toBeGreaterThanOrEqual(sheet.top);
+    expect(mileage.bottom).toBeLessThanOrEqual(sheet.bottom);
+    const overlap = title.left < mileage.right && mileage.left < title.right && title.top < mileage.bottom && mileage.top < title.bottom;
+    expect(overlap).toBe(false);
+    // The name breaks inside the word rather than running out of the header.
+    expect(title.bottom - title.top).toBeGreaterThan(30);
+    await page.getByRole('button', { name: 'Close', exact: true }).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'trip-sheet-long-name-phone.png') });
+    await context.close();
   });
 });

@@ -51,7 +51,9 @@ export function TripDetailSheet({ trip, pageShown, onClosed }: TripDetailSheetPr
         <Heading level={2} variant="titleMedium" style={styles.name} numberOfLines={2}>
           {trip.name}
         </Heading>
-        <Text variant="titleSmall">{formatMileage1(trip.mileage)}</Text>
+        <Text variant="titleSmall" style={styles.mileage}>
+          {formatMileage1(trip.mileage)}
+        </Text>
       </View>
       <BottomSheetFlatList
         data={trip.legs}
@@ -68,6 +70,8 @@ export function TripDetailSheet({ trip, pageShown, onClosed }: TripDetailSheetPr
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: HEADER_HEIGHT, paddingLeft: 4, paddingRight: 16, gap: 8 },
-  name: { flex: 1, fontWeight: 'bold' },
+  // minWidth 0: a name without spaces then breaks inside its word instead of pushing the mileage out.
+  name: { flex: 1, minWidth: 0, fontWeight: 'bold' },
+  mileage: { flexShrink: 0 },
   list: { paddingHorizontal: 16, paddingBottom: 16 },
 });
