@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appAndBrowserForFile, desktopContext, DESKTOP, phoneContext, SCREENSHOTS } from './support/harness';
 import { signInToDashboard } from './support/signIn';
@@ -46,9 +46,10 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await page.screenshot({ path: join(SCREENSHOTS, `layout-dashboard-desktop-${scheme}.png`) });
 
     await calculateRoute(page);
+    // A single column keeps to the left edge of the page's box.
     const calculator = await box(page, '[data-testid="calculator-content"]');
     expect(calculator.width).toBeLessThanOrEqual(720);
-    expect(Math.abs(calculator.x - (DESKTOP.width - calculator.x - calculator.width))).toBeLessThan(2);
+    expect(calculator.x).toBe(content.x);
     const total = await box(page, 'text=/^Total Distance: /');
     const details = (await page.getByRole('button', { name: 'View Details' }).boundingBox())!;
     expect(details.x + details.width - total.x).toBeLessThanOrEqual(720);
@@ -75,6 +76,44 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
 
     await calculateRoute(page);
     await page.screenshot({ path: join(SCREENSHOTS, `layout-calculator-phone-${scheme}.png`) });
+    await context.close();
+  });
+});
+
+// Where each page's content starts: its level-1 heading, or the first card of a page without one.
+const PAGES: { tab: string; edge: (page: Page) => Locator; wideOnly?: boolean }[] = [
+  { tab: 'Home', edge: (page) => page.locator('[role="heading"][aria-level="1"]:visible') },
+  { tab: 'Entries', edge: (page) => page.locator('[role="heading"][aria-level="1"]:visible') },
+  { tab: 'Trips', edge: (page) => page.locator('[role="heading"][aria-level="1"]:visible') },
+  { tab: 'Traction', edge: (page) => page.locator('[role="heading"][aria-level="1"]:visible') },
+  { tab: 'Add', edge: (page) => page.locator('[data-testid="details-card"]:visible') },
+  // Its box: the station rows keep an inset of their own from it, which on a phone stands in for the page's.
+  { tab: 'Calculator', edge: (page) => page.locator('[data-testid="calculator-content"]:visible'), wideOnly: true },
+];
+
+describe.each([
+  ['desktop', 'light'],
+  ['desktop', 'dark'],
+  ['phone', 'light'],
+  ['phone', 'dark'],
+] as const)('every page on the %s, %s theme', (form, scheme) => {
+  it('starts at one left edge', async () => {
+    const { context, page } = await signedIn(running.browser(), form, scheme);
+    const edges: Record<string, number> = {};
+    const pages = PAGES.filter(({ wideOnly }) => form === 'desktop' || !wideOnly);
+    for (const { tab, edge } of pages) {
+      const tabButton = page.getByTestId(`nav-${tab}`);
+      await (form === 'phone' ? tabButton.tap() : tabButton.click());
+      const start = edge(page);
+      await start.waitFor();
+      expect(await start.count()).toBe(1);
+      edges[tab] = Math.round((await start.boundingBox())!.x);
+      await page.screenshot({ path: join(SCREENSHOTS, `layout-edge-${tab.toLowerCase()}-${form}-${scheme}.png`) });
+    }
+    const home = edges.Home;
+    expect(edges).toEqual(Object.fromEntries(pages.map(({ tab }) => [tab, home])));
+    // On a wide screen that edge is the one of the centred 1200-wide box.
+    if (form === 'desktop') expect(home).toBe((DESKTOP.width - 1200) / 2);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Leg } from '../../objects/leg';
+import type { RowFocus } from '../lists/usePagingFocus';
 import { formatMileage1 } from '../formatting';
 import { _formatDateTime, legRouteTitle } from './legTexts';
 
@@ -31,11 +32,11 @@ function stylesFor(theme: MD3Theme) {
 }
 
 /** One leg of the logbook: a card that shows it and does nothing on a tap. */
-export const LegRow = memo(function LegRow({ leg }: { leg: Leg }) {
+export const LegRow = memo(function LegRow({ leg, focus }: { leg: Leg; focus?: RowFocus }) {
   const theme = useTheme();
   const themed = stylesFor(theme);
   return (
-    <View style={[styles.card, themed.card]} testID="leg-row">
+    <View style={[styles.card, themed.card]} testID="leg-row" {...focus}>
       <View style={styles.leading}>
         <Icon source="train" size={24} color={theme.colors.onSurfaceVariant} />
       </View>

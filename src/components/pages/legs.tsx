@@ -6,7 +6,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useWatchedService } from '../../main/hooks';
 import type { Leg } from '../../objects/leg';
 import { DataService } from '../../services/dataService';
-import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
+import { columnListProps, pageListContent } from '../layout/pageList';
 import { LegDatePicker } from '../legs/LegDatePicker';
 import { LegFilters } from '../legs/LegFilters';
 import { LegRow } from '../legs/LegRow';
@@ -16,8 +16,8 @@ import { NoEntriesCard } from '../legs/NoEntriesCard';
 import { useLegsPageState } from '../legs/useLegsPageState';
 import { LoadMoreButton } from '../lists/LoadMoreButton';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
+import { usePagingFocus } from '../lists/usePagingFocus';
 
-const renderLeg: ListRenderItem<Leg> = ({ item }) => <LegRow leg={item} />;
 const keyOfRow = (_: Leg, index: number) => String(index);
 
 /** The logbook ("/legs"): every leg of the user, newest or oldest first, page by page. */
@@ -29,6 +29,9 @@ export function LegsPage() {
   const pageMileage = useMemo(() => _pageMileage(legs), [legs]);
   const { _loadMore } = state;
   const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
+  const paging = usePagingFocus<Leg>(legs.length, isLegsLoading);
+  const { rowFocus } = paging;
+  const renderLeg: ListRenderItem<Leg> = useCallback(({ item, index }) => <LegRow leg={item} focus={rowFocus(index)} />, [rowFocus]);
 
   const { _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters } = state;
   const header = useMemo(
@@ -49,7 +52,7 @@ export function LegsPage() {
   );
   let footer = null;
   if (legs.length > 0) {
-    if (legsHasMore || isLegsLoading) footer = <LoadMoreButton loading={isLegsLoading} onPress={onLoadMore} />;
+    if (legsHasMore || isLegsLoading) footer = <LoadMoreButton loading={isLegsLoading} onPress={onLoadMore} focus={paging} />;
   } else if (isLegsLoading) {
     footer = <ActivityIndicator size="large" style={styles.progress} testID="legs-progress" />;
   } else {
@@ -66,7 +69,9 @@ export function LegsPage() {
         keyExtractor={keyOfRow}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageListContent}
+        {...columnListProps}
+        {...paging.listProps}
         refreshing={state.refreshing}
         onRefresh={state._onPullToRefresh}
         initialNumToRender={12}
@@ -86,6 +91,5 @@ export function LegsPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   progress: { marginVertical: 32 },
 });

@@ -7,9 +7,11 @@ import { useWatchedService } from '../../main/hooks';
 import type { LocoSummary } from '../../objects/locoSummary';
 import { DataService } from '../../services/dataService';
 import { afterNextFrame } from '../../services/frame';
-import { PAGE_MAX_WIDTH } from '../layout/pageWidth';
+import { pageListContent } from '../layout/pageList';
+import { PAGE_MAX_WIDTH, PAGE_PADDING } from '../layout/pageWidth';
 import { LoadMoreButton } from '../lists/LoadMoreButton';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
+import { usePagingFocus } from '../lists/usePagingFocus';
 import { LocoDetailsSheet } from '../traction/LocoDetailsSheet';
 import { SelectionTopBar } from '../traction/SelectionTopBar';
 import { SheetModalHost } from '../traction/SheetModalHost';
@@ -32,7 +34,6 @@ export interface TractionPageProps {
 
 /** Below this screen width every filter field takes the card's whole width. */
 const NARROW_WIDTH = 700;
-const PADDING = 16;
 const GAP = 12;
 const MIN_CARD_WIDTH = 340;
 const MAX_COLUMNS = 3;
@@ -87,22 +88,25 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const toggle = useCallback((loco: LocoSummary) => state.toggleSelection(loco, onSelectionChangedRef.current), [state]);
 
   const narrow = screenWidth < NARROW_WIDTH;
-  const contentWidth = Math.min(measuredWidth ?? screenWidth, PAGE_MAX_WIDTH) - 2 * PADDING;
+  const contentWidth = Math.min((measuredWidth ?? screenWidth) - 2 * PAGE_PADDING, PAGE_MAX_WIDTH);
   const columns = columnsFor(contentWidth);
   const cardWidth = (contentWidth - GAP * (columns - 1)) / columns;
 
+  const traction = dataService.traction;
+  const loading = dataService.isTractionLoading;
+  const paging = usePagingFocus<LocoSummary>(traction.length, loading, columns);
+  const { rowFocus } = paging;
+
   // Stable between redraws, so typing in a filter or a new page does not draw every card again.
   const _buildTractionCard: ListRenderItem<LocoSummary> = useCallback(
-    ({ item }) => (
-      <View style={{ width: cardWidth }}>
+    ({ item, index }) => (
+      <View style={[styles.cell, { width: cardWidth }]} {...rowFocus(index)}>
         <TractionCard loco={item} onDetails={_showLocoInfo} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
       </View>
     ),
-    [cardWidth, selectionMode, state, _showLocoInfo, toggle],
+    [cardWidth, selectionMode, state, _showLocoInfo, toggle, rowFocus],
   );
 
-  const traction = dataService.traction;
-  const loading = dataService.isTractionLoading;
   const search = useCallback(() => void state._refreshTraction(), [state]);
 
   return (
@@ -133,16 +137,17 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             ListEmptyComponent={<EmptyResults loading={loading} />}
             ListFooterComponent={
               traction.length > 0 && (dataService.tractionHasMore || loading) ? (
-                <LoadMoreButton loading={loading} onPress={() => void state._loadMore()} style={styles.paging} />
+                <LoadMoreButton loading={loading} onPress={() => void state._loadMore()} focus={paging} style={styles.paging} />
               ) : null
             }
-            contentContainerStyle={styles.content}
+            contentContainerStyle={pageListContent}
             keyboardShouldPersistTaps="handled"
             // A few screens of cards either side of the visible ones: an appended page
             // then draws only the cards near the end instead of ten screens' worth.
             initialNumToRender={12}
             maxToRenderPerBatch={12}
             windowSize={9}
+            {...paging.listProps}
             testID="traction-list"
           />
         </View>
@@ -167,9 +172,10 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: PADDING, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
   header: { zIndex: 1 },
   columns: { gap: GAP },
   separator: { height: GAP },
+  // A focus ring on the cell follows the card's corners.
+  cell: { borderRadius: 12 },
   paging: { paddingVertical: 16 },
 });

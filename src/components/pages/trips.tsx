@@ -6,7 +6,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useService, useWatchedService } from '../../main/hooks';
 import type { TripDetail } from '../../objects/tripDetail';
 import { DataService } from '../../services/dataService';
-import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
+import { columnListProps, pageListContent } from '../layout/pageList';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 import { NoTripsCard } from '../trips/NoTripsCard';
 import { TripCard } from '../trips/TripCard';
@@ -76,7 +76,8 @@ export function TripsPage() {
         extraData={narrow}
         ListHeaderComponent={<TripsHeader onRefresh={() => void _refreshTrips()} />}
         ListFooterComponent={fallback}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={pageListContent}
+        {...columnListProps}
         refreshing={refreshing}
         onRefresh={onPullToRefresh}
         testID="trips-list"
@@ -88,6 +89,5 @@ export function TripsPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   progress: { marginVertical: 32 },
 });
