@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
-import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { scrollToStillEnd } from './support/lists';
 import { centreOf, touchDrag } from './support/touch';
 import { signInToDashboard } from './support/signIn';
@@ -130,6 +130,24 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
   });
 
+  it('a typed day after the last one offered keeps the picker open with Save disabled', async () => {
+    const now = new Date();
+    const dayAhead = (days: number) => typedDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+    await press(page.getByRole('button', { name: 'Start date', exact: true }));
+    await press(page.getByRole('button', { name: 'Type in date' }));
+    await page.locator('input').last().fill(dayAhead(366));
+    await page.getByText(`Must be between 01/01/1970 - ${dayAhead(365)}`).waitFor();
+    const save = page.getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    await (touch ? save.tap({ force: true }) : save.click({ force: true }));
+    await drawn(page);
+    expect(await save.isVisible()).toBe(true);
+    if (name === 'phone-light') await page.screenshot({ path: join(SCREENSHOTS, 'legs-date-refused-phone.png') });
+    await press(page.getByRole('button', { name: 'Close' }));
+    await save.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Start date', exact: true }).waitFor();
+  });
+
   if (touch) {
     it('pulling the list down fetches the first page again', async () => {
       const answer = legsAnswer(page, 'offset=0');
@@ -140,6 +158,41 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     });
   }
 });
+
+describe('in a browser that keeps UTC, where local midnight of 1 January 1970 is the epoch', () => {
+  it('a typed 12/31/1969 is refused and never asked for; 01/01/1970 is taken', async () => {
+    const context = await running.browser().newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, bypassCSP: true, timezoneId: 'UTC' });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await signInToDashboard(page, running.app().url, { press: 'tap' });
+    await page.getByTestId('nav-Entries').tap();
+    await page.waitForURL(`${running.app().url}/legs`);
+    await page.getByRole('button', { name: 'Start date', exact: true }).tap();
+    await page.getByRole('button', { name: 'Type in date' }).tap();
+    const input = page.locator('input').last();
+    await input.fill('12/31/1969');
+    const save = page.getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    await save.tap({ force: true });
+    await drawn(page);
+    expect(await save.isVisible()).toBe(true);
+
+    const answer = legsAnswer(page, 'date_range_start=1970-01-01');
+    await input.fill('01/01/1970');
+    await save.tap();
+    await answer;
+    await page.getByRole('button', { name: 'Start date 1970-01-01' }).waitFor();
+    expect(asked.filter((url) => url.includes('date_range_start=1969'))).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Two animation frames: whatever the last input set off has been drawn. */
+const drawn = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** A day as the pickers' typed field takes it: MM/DD/YYYY. */
+const typedDay = (date: Date) => `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
 
 async function typeDate(page: Page, which: 'Start date' | 'End date', typed: string, press: (locator: ReturnType<Page['getByRole']>) => Promise<void>) {
   await press(page.getByRole('button', { name: new RegExp(`^${which}`) }));

@@ -2,6 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 /** Drags with one finger from one point to another in small steps, as a person would. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 20) {
+  // For a moment after an overlay closes the app takes no touches (a double tap's second
+  // tap must not land under it); a person's drag starts after that.
+  await page.getByTestId('tap-guard').waitFor({ state: 'detached' });
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });

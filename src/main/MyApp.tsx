@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useDarkAppearance } from './appearance';
 import { useWordmarkFont } from './fonts';
 import { useFocusRing } from '../components/accessible/focusRing';
+import { TapGuard } from '../components/overlays/tapGuard';
 import { paperSettings } from './decorativeIcon';
 import { GestureRoot } from './GestureRoot';
 import { APP_LOCALE } from './locale';
@@ -37,16 +38,19 @@ export function MyApp() {
 
   return (
     <GestureRoot style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <ThemeProvider value={navTheme}>
-          <SnackbarHost>
-            <StatusBar style={dark ? 'light' : 'dark'} />
-            <StartGate>
-              <RootStack />
-            </StartGate>
-          </SnackbarHost>
-        </ThemeProvider>
-      </PaperProvider>
+      {/* Around the pages, the bars and Paper's portals. */}
+      <TapGuard>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <ThemeProvider value={navTheme}>
+            <SnackbarHost>
+              <StatusBar style={dark ? 'light' : 'dark'} />
+              <StartGate>
+                <RootStack />
+              </StartGate>
+            </SnackbarHost>
+          </ThemeProvider>
+        </PaperProvider>
+      </TapGuard>
     </GestureRoot>
   );
 }

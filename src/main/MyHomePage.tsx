@@ -8,6 +8,8 @@ import { DataService } from '../services/dataService';
 import { afterNextFrame } from '../services/frame';
 import { useService, useWatchedService } from './hooks';
 import { useSnackbarBottomInset } from './snackbar';
+import { isInputHeld } from './shell/heldInput';
+import { LogoutDialog } from './shell/LogoutDialog';
 import { runOneTimeWork } from './shell/oneTimeWork';
 import { ShellNavigationBar } from './shell/ShellNavigationBar';
 import { ShellStack } from './shell/ShellStack';
@@ -20,6 +22,7 @@ export function MyHomePage() {
   const authService = useService(AuthService);
   const _didInit = useRef(false);
   const [barHeight, setBarHeight] = useState(0);
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
   useSnackbarBottomInset(barHeight);
 
   useEffect(() => {
@@ -30,10 +33,13 @@ export function MyHomePage() {
     afterNextFrame(() => void runOneTimeWork(authService, dataService));
   }, [authService, dataService]);
 
-  const onLogout = () => {
+  const logOut = () => {
+    setConfirmingLogout(false);
     dataService.clearUserData();
     authService.logout();
   };
+  // Typed text of the entry form would be lost: the user is asked first.
+  const onLogout = () => (isInputHeld() ? setConfirmingLogout(true) : logOut());
 
   const waitingForFirstStats = dataService.homepageStats === null && dataService.isHomepageLoading;
   const frame = (
@@ -53,6 +59,7 @@ export function MyHomePage() {
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
         <ShellNavigationBar />
       </View>
+      <LogoutDialog visible={confirmingLogout} onCancel={() => setConfirmingLogout(false)} onLogout={logOut} />
     </View>
   );
   // Sheets that pages open come up over the whole frame, bars included.

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { useTapGuard } from '../overlays/tapGuard';
+
 export interface DialogFocusProps {
   /** What the dialog is, for screen readers ("New Trip", "Trip details"). */
   readonly label: string;
@@ -13,6 +15,8 @@ export interface DialogFocusProps {
 
 /** Marks an open dialog or sheet as modal for screen readers (the web build also keeps the keyboard inside it). */
 export function DialogFocus({ label, onEscape, style, children }: DialogFocusProps) {
+  // The tap that closes the dialog is not let through to what it covered.
+  useTapGuard(true);
   return (
     <View accessibilityViewIsModal aria-label={label} onAccessibilityEscape={onEscape} style={style} pointerEvents="box-none">
       {children}

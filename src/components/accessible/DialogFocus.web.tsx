@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { useTapGuard } from '../overlays/tapGuard';
 import type { DialogFocusProps } from './DialogFocus';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -19,6 +20,8 @@ function focusablesIn(node: HTMLElement): HTMLElement[] {
  */
 export function DialogFocus({ label, onEscape, style, children }: DialogFocusProps) {
   const ref = useRef<View>(null);
+  // The tap that closes the dialog is not let through to what it covered.
+  useTapGuard(true);
   // Taken as the dialog is first drawn: by the time its effect runs, a field with autoFocus already has the focus.
   const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const onEscapeRef = useRef(onEscape);

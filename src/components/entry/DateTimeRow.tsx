@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import { APP_LOCALE } from '../../main/locale';
 import { Button } from '../accessible/Button';
 import { useDialogName } from '../accessible/useDialogName';
+import { BoundedDatePicker } from '../overlays/BoundedDatePicker';
+import { useTapGuard } from '../overlays/tapGuard';
 import { useBackCloses } from '../useBackCloses';
 import { useMounted } from '../useMounted';
 import { useUses24HourClock } from './clockFormat';
 import { SectionRow } from './EntrySection';
 import { dateLabel, earliestPickableDay, isPickableDay, latestPickableDay, startOfDay, timeLabel, type TimeOfDay } from './entryDateTime';
-
-registerTranslation(APP_LOCALE, en);
 
 export interface DateTimeRowProps {
   readonly date: Date;
@@ -50,6 +50,7 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
   useBackCloses(timeOpen, closeTime);
   useDialogName(dateOpenedAt !== null, 'Date', DATE_FIELD_NAMES);
   useDialogName(timeOpen, 'Time');
+  useTapGuard(timeOpen);
   const label = dateLabel(date);
   const timeText = timeLabel(time, uses24HourClock);
   return (
@@ -61,16 +62,11 @@ export function DateTimeRow({ date, time, onDateChange, onTimeChange }: DateTime
         {timeText}
       </Button>
       {dateOpenedAt !== null && (
-        <DatePickerModal
-          locale={APP_LOCALE}
-          mode="single"
-          visible
+        <BoundedDatePicker
           date={date}
           validRange={{ startDate: earliestPickableDay(), endDate: latestPickableDay(dateOpenedAt) }}
-          startYear={1970}
-          endYear={latestPickableDay(dateOpenedAt).getFullYear()}
           onDismiss={closeDate}
-          onConfirm={({ date: picked }) => onDatePicked(picked)}
+          onConfirm={onDatePicked}
         />
       )}
       <TimePickerModal

@@ -1,12 +1,9 @@
 import { useMemo } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { APP_LOCALE } from '../../main/locale';
 import { useDialogName } from '../accessible/useDialogName';
 import type { CalendarDate } from '../formatting';
+import { BoundedDatePicker } from '../overlays/BoundedDatePicker';
 import { calendarDayOf, localDateOf, pickerLimits } from './dateRange';
-
-registerTranslation(APP_LOCALE, en);
 
 interface LegDatePickerProps {
   /** The day the picker opens on; null while it is closed. */
@@ -22,19 +19,8 @@ export function LegDatePicker({ initialDay, label, onPick, onCancel }: LegDatePi
   useDialogName(visible, label, useMemo(() => [label], [label]));
   // Today is read when the picker opens, so a page left open overnight still offers the right days.
   const validRange = useMemo(() => (visible ? pickerLimits(new Date()) : undefined), [visible]);
-  if (!visible || validRange === undefined) return null;
-  return (
-    <DatePickerModal
-      locale={APP_LOCALE}
-      mode="single"
-      visible
-      label={label}
-      date={localDateOf(initialDay)}
-      validRange={validRange}
-      startYear={validRange.startDate.getFullYear()}
-      endYear={validRange.endDate.getFullYear()}
-      onDismiss={onCancel}
-      onConfirm={({ date }) => (date === undefined ? onCancel() : onPick(calendarDayOf(date)))}
-    />
-  );
+  // A new day object would make the picker start over, dropping the day chosen so far.
+  const date = useMemo(() => (initialDay === null ? undefined : localDateOf(initialDay)), [initialDay]);
+  if (validRange === undefined || date === undefined) return null;
+  return <BoundedDatePicker label={label} date={date} validRange={validRange} onDismiss={onCancel} onConfirm={(day) => onPick(calendarDayOf(day))} />;
 }

@@ -4,6 +4,7 @@ import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
 import { useService } from '../../main/hooks';
+import { useHeldInput } from '../../main/shell/heldInput';
 import { useSnackbar } from '../../main/snackbar';
 import type { LocoSummary } from '../../objects/locoSummary';
 import type { RouteResult } from '../../objects/routeResult';
@@ -57,6 +58,8 @@ export function NewEntryPage() {
   const _notesController = useTextController();
   const _mileageController = useTextController();
   const _networkController = useTextController();
+  // The shell asks before a logout would drop what was typed.
+  useHeldInput([_fromController, _toController, _headcodeController, _notesController, _mileageController, _networkController].some(({ value }) => value !== ''));
   const [_submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false); // two taps within one frame both see _submitting false
   const [_useManualMileage, setUseManualMileage] = useState(false);
