@@ -25,3 +25,24 @@ setUpTests();
 const runtimeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (!runtimeFetch) throw new Error('The runtime fetch was not kept; the app tests need a real fetch');
 globalThis.fetch = runtimeFetch;
+
+// Icon fonts count as loaded: the icons would otherwise redraw themselves after each test's last act.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The data service announces its changes after the next frame; under test that redraw is an act of its own.
+jest.mock('./src/services/frame', () => {
+  const { act } = require('react');
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  return {
+    afterNextFrame: (callback: () => void) =>
+      globalThis.requestAnimationFrame(() => {
+        const previous = environment.IS_REACT_ACT_ENVIRONMENT;
+        environment.IS_REACT_ACT_ENVIRONMENT = true;
+        try {
+          act(() => callback());
+        } finally {
+          environment.IS_REACT_ACT_ENVIRONMENT = previous;
+        }
+      }),
+  };
+});
