@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
+import { View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { NestedReorderableList, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
@@ -22,13 +23,7 @@ export const TractionList = memo(function TractionList({ items, onMove, onPoweri
   useEffect(() => {
     focusHandleAt.current = null;
   });
-  if (items.length === 1) {
-    return (
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        No traction selected yet.
-      </Text>
-    );
-  }
+  const empty = items.length === 1;
   const reorder = ({ from, to }: ReorderableListReorderEvent) => onMove(from, dropIndex(from, gapIndexOfListDrop(from, to)));
   const step = (index: number, by: -1 | 1) => {
     const to = index + by;
@@ -36,30 +31,39 @@ export const TractionList = memo(function TractionList({ items, onMove, onPoweri
     focusHandleAt.current = to;
     onMove(index, to);
   };
+  // The list stays mounted while it is empty: it shares the form's scroll gesture,
+  // and unmounting it drops that gesture's handler from under the scroll view.
   return (
-    <NestedReorderableList
-      data={[...items]}
-      keyExtractor={tractionRowKey}
-      onReorder={reorder}
-      scrollEnabled={false}
-      // The server takes at most a few dozen locomotives: every row is drawn, none windowed away.
-      initialNumToRender={items.length}
-      testID="traction-list"
-      renderItem={({ item, index }) =>
-        item.loco === null ? (
-          <MarkerRow />
-        ) : (
-          <TractionRow
-            loco={item.loco}
-            position={allocationPosition(items, index)}
-            powering={item.powering}
-            onPoweringChange={(powering) => onPoweringChange(index, powering)}
-            onDelete={() => onDelete(index)}
-            onStep={(by) => step(index, by)}
-            focusHandle={focusHandleAt.current === index}
-          />
-        )
-      }
-    />
+    <View>
+      {empty && (
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          No traction selected yet.
+        </Text>
+      )}
+      <NestedReorderableList
+        data={empty ? [] : [...items]}
+        keyExtractor={tractionRowKey}
+        onReorder={reorder}
+        scrollEnabled={false}
+        // The server takes at most a few dozen locomotives: every row is drawn, none windowed away.
+        initialNumToRender={items.length}
+        testID="traction-list"
+        renderItem={({ item, index }) =>
+          item.loco === null ? (
+            <MarkerRow />
+          ) : (
+            <TractionRow
+              loco={item.loco}
+              position={allocationPosition(items, index)}
+              powering={item.powering}
+              onPoweringChange={(powering) => onPoweringChange(index, powering)}
+              onDelete={() => onDelete(index)}
+              onStep={(by) => step(index, by)}
+              focusHandle={focusHandleAt.current === index}
+            />
+          )
+        }
+      />
+    </View>
   );
 });
