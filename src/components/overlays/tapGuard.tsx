@@ -2,7 +2,7 @@
 // backdrop) is often the first of two: the second must not land on whatever the
 // overlay covered, such as the shell's "Log out" under the date picker's Save.
 // While taps are held, presses are not let through (TapGuard, around the app).
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /** Longer than the gap between the two taps of a double tap. */
@@ -47,7 +47,8 @@ function subscribe(listener: () => void) {
 
 /** Holds taps when an overlay closes: `open` turns false, or the overlay goes while open. */
 export function useTapGuard(open: boolean): void {
-  useEffect(() => {
+  // A layout effect, so the guard is drawn in the same commit that takes the overlay away.
+  useLayoutEffect(() => {
     if (!open) return;
     return () => holdTaps();
   }, [open]);
