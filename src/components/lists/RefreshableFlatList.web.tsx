@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ScrollViewProps } from 'react-native';
 
-import { RefreshableScrollView } from '../dashboard/RefreshableScrollView';
+import { RefreshableScrollView } from './RefreshableScrollView';
 import type { RefreshableFlatListProps } from './RefreshableFlatList';
 
 /**

@@ -12,7 +12,7 @@ import { LeaderboardPanel } from '../dashboard/LeaderboardPanel';
 import { MetricCards } from '../dashboard/MetricCards';
 import { OnThisDayCard } from '../dashboard/OnThisDayCard';
 import { QuickCalcCard } from '../dashboard/QuickCalcCard';
-import { RefreshableScrollView } from '../dashboard/RefreshableScrollView';
+import { RefreshableScrollView } from '../lists/RefreshableScrollView';
 import { TopTractionPanel } from '../dashboard/TopTractionPanel';
 import { TripsCard } from '../dashboard/TripsCard';
 import { useDashboardRefresh } from '../dashboard/useDashboardRefresh';

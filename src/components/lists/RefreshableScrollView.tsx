@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
-import { useThemedRefreshControl } from '../lists/useThemedRefreshControl';
+import { useThemedRefreshControl } from './useThemedRefreshControl';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refreshing: boolean;
