@@ -195,6 +195,16 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'log out question over a started entry',
+    signedIn: true,
+    open: async (page) => {
+      await openNewEntry(page);
+      await page.getByLabel('Headcode').fill('1A23');
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('dialog', { name: 'Log out?' }).waitFor();
+    },
+  },
+  {
     name: 'new entry mileage calculator',
     signedIn: true,
     open: async (page) => {
