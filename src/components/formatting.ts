@@ -21,3 +21,8 @@ function pad(value: number, width: number): string {
 export function formatDateText(date: CalendarDate): string {
   return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
 }
+
+/** "Euston → Crewe". */
+export function legRouteTitle(leg: { readonly start: string; readonly end: string }): string {
+  return `${leg.start} → ${leg.end}`;
+}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, List, Text, useTheme } from 'react-native-paper';
 
 import type { Leg } from '../../objects/leg';
-import { formatDateText, formatMileage1 } from '../formatting';
+import { formatDateText, formatMileage1, legRouteTitle } from '../formatting';
 import { DashboardCard } from './DashboardCard';
 
 const SHOWN_LEGS = 5;
@@ -17,7 +17,7 @@ function LegRow({ leg }: { leg: Leg }) {
   return (
     <List.Item
       role="listitem"
-      title={`${leg.start} → ${leg.end}`}
+      title={legRouteTitle(leg)}
       titleNumberOfLines={2}
       description={formatDateText(leg.beginTime)}
       style={styles.row}

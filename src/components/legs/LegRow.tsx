@@ -4,8 +4,8 @@ import { Icon, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Leg } from '../../objects/leg';
 import type { RowFocus } from '../lists/usePagingFocus';
-import { formatMileage1 } from '../formatting';
-import { _formatDateTime, legRouteTitle } from './legTexts';
+import { formatMileage1, legRouteTitle } from '../formatting';
+import { _formatDateTime } from './legTexts';
 
 // Thousands of rows come and go while the logbook scrolls: each theme's styles
 // are made once, and the rows use plain texts in the theme's type scale.

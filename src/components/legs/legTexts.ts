@@ -25,8 +25,3 @@ export function _pageMileage(legs: readonly Leg[]): number {
   for (const leg of legs) total += leg.mileage;
   return total;
 }
-
-/** "Euston → Crewe". */
-export function legRouteTitle(leg: { readonly start: string; readonly end: string }): string {
-  return `${leg.start} → ${leg.end}`;
-}

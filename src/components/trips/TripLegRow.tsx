@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { TripLeg } from '../../objects/tripLeg';
-import { legRouteTitle } from '../legs/legTexts';
+import { legRouteTitle } from '../formatting';
 import { _formatDate, tripLegMileageText } from './tripTexts';
 
 interface TripLegRowProps {
