@@ -50,7 +50,7 @@ const tap = (locator: Locator, touch: boolean) => (touch ? locator.tap() : locat
 
 /** The page shown on top: every tap of a bar destination pushes a new one and the earlier ones stay, hidden. */
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const form = (page: Page) => shown(page, 'new-entry-scroll');
+const form = (page: Page) => shown(page, 'new-entry-form');
 
 async function openForm(page: Page, touch = true) {
   await tap(page.getByRole('tab', { name: 'Add' }), touch);
@@ -220,6 +220,74 @@ describe('logging legs on a phone', () => {
   });
 });
 
+describe('on a phone, one locomotive added and taken out again', () => {
+  it('leaves the form and the page pushed over it without a page error, whether deleted from the form or removed in the browser', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page);
+    await openForm(page);
+    for (const takeOut of ['delete in the form', 'remove in the browser'] as const) {
+      await form(page).getByRole('button', { name: 'Search traction' }).tap();
+      await addLoco(page, '37409');
+      if (takeOut === 'remove in the browser') {
+        await page.getByRole('button', { name: /^Remove, .*37409/ }).first().tap();
+        await page.getByRole('button', { name: /^Add to entry, .*37409/ }).first().waitFor();
+      }
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      if (takeOut === 'delete in the form') {
+        await form(page).getByText('Rolling stock marker').waitFor();
+        await form(page).getByRole('button', { name: 'Delete 37 37409' }).tap();
+      }
+      await form(page).getByText('No traction selected yet.').waitFor();
+      expect(await form(page).getByText('Rolling stock marker').count()).toBe(0);
+    }
+    // A page pushed over the form once more, and the form taken away by a tab.
+    await form(page).getByRole('button', { name: 'Open mileage calculator' }).tap();
+    await page.getByText('Mileage calculator', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('tab', { name: 'Home' }).tap();
+    await shown(page, 'dashboard-scroll').getByText('Welcome back, ').waitFor();
+    await context.close();
+  });
+});
+
+describe('on a phone, a server out of reach', () => {
+  it('says so in words, keeps the message bar clear of "Submit entry", and the button takes a tap at once', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signIn(page);
+    await openForm(page);
+    await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
+    await form(page).getByLabel('From', { exact: true }).fill('York');
+    await form(page).getByLabel('To', { exact: true }).fill('Leeds');
+    await form(page).getByLabel('Mileage (mi)').fill('25.5');
+    await context.setOffline(true);
+    await form(page).getByRole('button', { name: 'New Trip' }).tap();
+    await page.getByLabel('Trip name').fill('Yorkshire');
+    await page.getByRole('button', { name: 'Add', exact: true }).tap();
+    await page.getByText('Failed to add trip: the server could not be reached.', { exact: true }).waitFor();
+    const submit = form(page).getByRole('button', { name: 'Submit entry' });
+    await submit.tap();
+    const bar = page.getByText('Failed to submit: the server could not be reached. Your entry is still here.', { exact: true });
+    await bar.waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-unreachable.png') });
+    // The bar's wrapper, margins and all.
+    const barBox = (await page.getByTestId('message-bar-region').locator(':scope > div', { has: bar }).boundingBox())!;
+    const buttonBox = (await submit.boundingBox())!;
+    const apart = barBox.y >= buttonBox.y + buttonBox.height || buttonBox.y >= barBox.y + barBox.height;
+    expect({ barBox, buttonBox, apart }).toMatchObject({ apart: true });
+    // With the bar still up, the button's centre is the button's own, not the bar's.
+    const centre = await centreOf(submit);
+    const hit = await submit.evaluate((button, { x, y }) => button.contains(document.elementFromPoint(x, y)), centre);
+    expect(hit).toBe(true);
+    expect(await bar.isVisible()).toBe(true);
+    await context.setOffline(false);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.getByText('Entry submitted', { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
 describe("the browser's back button", () => {
   it('closes the calculator and the traction browser over the form, keeping the keys on the page on top, then leaves the form', async () => {
     const context = await phoneContext(browser);
@@ -315,6 +383,8 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
       await page.getByRole('button', { name: new RegExp(`^Remove, .*${number}`) }).first().waitFor();
     }
     await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // The cards scroll above the bar of "Submit entry", which stays at the bottom.
+    await page.getByTestId('traction-card').scrollIntoViewIfNeeded();
     const handle = await centreOf(page.getByRole('button', { name: 'Reorder 37 37401' }));
     const marker = (await page.getByTestId('traction-marker').boundingBox())!;
     await page.mouse.move(handle.x, handle.y);
@@ -370,6 +440,19 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await form(page).getByLabel('From', { exact: true }).fill('Carlisle');
     await form(page).getByLabel('To', { exact: true }).fill('Leeds');
     await form(page).getByLabel('Mileage (mi)').fill('113.25');
+    // Longer than the server takes: said at the field, which takes the focus, and nothing is sent.
+    await form(page).getByLabel('Notes').fill('n'.repeat(2001));
+    await form(page).getByRole('button', { name: 'Submit entry' }).tap();
+    await form(page).getByText('At most 2000 characters', { exact: true }).waitFor();
+    expect(await page.evaluate('document.activeElement?.getAttribute("aria-label")')).toBe('Notes');
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-too-long.png`) });
+    await form(page).getByLabel('Notes').fill('');
+    await form(page).getByRole('button', { name: 'New Trip' }).tap();
+    await page.getByLabel('Trip name').fill('T'.repeat(101));
+    await page.getByRole('button', { name: 'Add', exact: true }).tap();
+    await page.getByText('At most 100 characters', { exact: true }).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, `entry-phone-${scheme}-trip-name-too-long.png`) });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).tap();
     await form(page).getByRole('button', { name: 'Search traction' }).tap();
     await addLoco(page, '37409');
     await page.getByRole('button', { name: 'Back', exact: true }).tap();

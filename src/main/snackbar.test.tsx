@@ -1,12 +1,13 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
-import { Button, Text } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Button, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { useSnackbar, SnackbarHost } from './snackbar';
+import { useSnackbar, useSnackbarBottomInset, SnackbarHost } from './snackbar';
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -46,4 +47,58 @@ it('keeps a message while its screen changes, and dismisses it when the screen i
   act(() => router.push('/next'));
   expect(screen.getByText('next screen')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByText('Login failed: no')).not.toBeOnTheScreen());
+});
+
+function ShellLayout() {
+  return (
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <PaperProvider>
+        <SnackbarHost>
+          <ShellBar>
+            <Stack screenOptions={{ headerShown: false }} />
+          </ShellBar>
+        </SnackbarHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function ShellBar({ children }: { children: ReactNode }) {
+  useSnackbarBottomInset(80);
+  return children;
+}
+
+function PageWithActionBar() {
+  const snackbar = useSnackbar();
+  useSnackbarBottomInset(60, { screenOnly: true });
+  return <Button title="Fail" onPress={() => snackbar.show('Failed to submit: no')} />;
+}
+
+function NextScreen() {
+  const snackbar = useSnackbar();
+  return <Button title="Fail here" onPress={() => snackbar.show('Failed here')} />;
+}
+
+/** How high the bar of the message stands above the bottom of the screen. */
+function barBottom(text: string): unknown {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  for (; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && style.bottom !== undefined) return style.bottom;
+  }
+  return undefined;
+}
+
+it("stands above the shell's bar everywhere, and above a page's own bar only on that page", async () => {
+  renderRouter({ _layout: ShellLayout, index: PageWithActionBar, next: NextScreen }, { initialUrl: '/' });
+  fireEvent.press(screen.getByText('Fail'));
+  expect(barBottom('Failed to submit: no')).toBe(140);
+
+  act(() => router.push('/next'));
+  fireEvent.press(await screen.findByText('Fail here'));
+  expect(barBottom('Failed here')).toBe(80);
+
+  act(() => router.back());
+  fireEvent.press(await screen.findByText('Fail'));
+  expect(barBottom('Failed to submit: no')).toBe(140);
 });

@@ -1,4 +1,4 @@
-import { useNavigationContainerRef } from 'expo-router';
+import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -10,8 +10,18 @@ const MAX_BAR_WIDTH = 600;
 
 interface SnackbarApi {
   show(text: string): void;
-  /** Lifts the bar above whatever covers the bottom of the screen (the shell's navigation bar). */
-  setBottomInset(height: number): void;
+  /**
+   * Lifts the bar by `height` above whatever its `owner` puts at the bottom of the screen (the
+   * shell's navigation bar, a page's bar of actions), or drops the owner's lift for null; the
+   * lifts of all owners add up. A lift with a `screen` counts only while that screen is shown.
+   */
+  setBottomInset(owner: symbol, height: number | null, screen?: string): void;
+}
+
+interface Inset {
+  readonly height: number;
+  /** The screen that the lift belongs to; none for every screen. */
+  readonly screen: string | undefined;
 }
 
 interface Message {
@@ -33,7 +43,8 @@ const SnackbarContext = createContext<SnackbarApi | null>(null);
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
-  const [bottomInset, setBottomInset] = useState(0);
+  const [insets, setInsets] = useState<ReadonlyMap<symbol, Inset>>(() => new Map());
+  const [shownScreen, setShownScreen] = useState<string | undefined>(undefined);
   const nextId = useRef(0);
   const side = Math.max(0, (useWindowDimensions().width - MAX_BAR_WIDTH) / 2);
   const navigation = useNavigationContainerRef();
@@ -56,11 +67,24 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     () =>
       navigation?.addListener('state', () => {
         const screen = currentScreen();
+        setShownScreen(screen);
         setMessage((current) => (current?.visible && current.screen !== screen ? { ...current, visible: false } : current));
       }),
     [navigation, currentScreen],
   );
-  const api = useMemo(() => ({ show, setBottomInset }), [show]);
+  const setBottomInset = useCallback(
+    (owner: symbol, height: number | null, screen?: string) =>
+      setInsets((current) => {
+        const next = new Map(current);
+        if (height === null) next.delete(owner);
+        else next.set(owner, { height, screen });
+        return next;
+      }),
+    [],
+  );
+  const api = useMemo(() => ({ show, setBottomInset }), [show, setBottomInset]);
+  let bottomInset = 0;
+  for (const inset of insets.values()) if (inset.screen === undefined || inset.screen === (shownScreen ?? currentScreen())) bottomInset += inset.height;
 
   const dismiss = (id: number) => setMessage((current) => (current?.id === id ? { ...current, visible: false } : current));
 
@@ -82,13 +106,29 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** Keeps message bars above a bar of the given height for as long as the caller is mounted. */
-export function useSnackbarBottomInset(height: number): void {
+/**
+ * Keeps message bars above a bar of the given height at the bottom of the screen for as long as
+ * the caller is mounted. With `screenOnly`, only while the navigation screen that the caller was
+ * on is shown: a page's own bar, which stays mounted but out of sight under pages pushed over it.
+ */
+export function useSnackbarBottomInset(height: number, { screenOnly = false }: { screenOnly?: boolean } = {}): void {
   const { setBottomInset } = useSnackbar();
+  const [owner] = useState(() => Symbol('bottom inset'));
+  const screen = useScreenKey();
   useEffect(() => {
-    setBottomInset(height);
-    return () => setBottomInset(0);
-  }, [height, setBottomInset]);
+    setBottomInset(owner, height, screenOnly ? screen : undefined);
+  }, [owner, height, screenOnly, screen, setBottomInset]);
+  useEffect(() => () => setBottomInset(owner, null), [owner, setBottomInset]);
+}
+
+/** The key of the navigation screen the caller is drawn in; none outside a navigator. */
+function useScreenKey(): string | undefined {
+  // useRoute throws outside a screen; that holds or not for the caller's whole life, so the hooks keep their order.
+  try {
+    return useRoute().key;
+  } catch {
+    return undefined;
+  }
 }
 
 export function useSnackbar(): SnackbarApi {

@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
 import { DialogFocus } from '../accessible/DialogFocus';
 import { useBackCloses } from '../useBackCloses';
+import { lengthProblem, TRIP_NAME_MAX_LENGTH } from './entryLimits';
 
 export interface AddTripDialogProps {
   readonly visible: boolean;
@@ -19,14 +20,31 @@ export function AddTripDialog({ visible, onClose }: AddTripDialogProps) {
 
 function AddTripDialogContent({ onClose }: Pick<AddTripDialogProps, 'onClose'>) {
   const [name, setName] = useState('');
-  const add = () => onClose(name.trim());
+  const [problem, setProblem] = useState<string | undefined>(undefined);
+  const field = useRef<NativeTextInput>(null);
+  // A name longer than the server takes is said at the field, which keeps the focus.
+  const add = () => {
+    const tooLong = lengthProblem(name, TRIP_NAME_MAX_LENGTH);
+    if (tooLong === undefined) return onClose(name.trim());
+    setProblem(tooLong);
+    field.current?.focus();
+  };
+  const edit = (text: string) => {
+    setName(text);
+    setProblem(undefined);
+  };
   useBackCloses(true, () => onClose(null));
   return (
     <DialogFocus label="New Trip" onEscape={() => onClose(null)} style={StyleSheet.absoluteFill}>
       <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
         <Dialog.Title>New Trip</Dialog.Title>
         <Dialog.Content>
-          <TextInput mode="outlined" label="Trip name" accessibilityLabel="Trip name" value={name} onChangeText={setName} autoFocus onSubmitEditing={add} returnKeyType="done" />
+          <TextInput ref={field} mode="outlined" label="Trip name" accessibilityLabel="Trip name" value={name} onChangeText={edit} error={problem !== undefined} autoFocus onSubmitEditing={add} returnKeyType="done" />
+          {problem !== undefined && (
+            <HelperText type="error" visible>
+              {problem}
+            </HelperText>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => onClose(null)} style={styles.action}>

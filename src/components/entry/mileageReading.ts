@@ -4,12 +4,10 @@ const MILEAGE_GRAMMAR = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export type MileageReading = { readonly miles: number } | { readonly problem: string };
 
-/** The miles in the text (trimmed), or why it cannot be sent: nothing typed, not a number, or too large to write. */
+/** The miles in the text (trimmed), or why it is no number: nothing typed, or not written as one. Too large to hold reads as Infinity. */
 export function readMileage(text: string): MileageReading {
   const trimmed = text.trim();
   if (trimmed === '') return { problem: 'Required' };
   if (!MILEAGE_GRAMMAR.test(trimmed)) return { problem: 'Enter a number, such as 12.5' };
-  const miles = Number(trimmed);
-  if (!Number.isFinite(miles)) return { problem: 'This number is too large' };
-  return { miles };
+  return { miles: Number(trimmed) };
 }

@@ -11,6 +11,7 @@ import type { JsonValue } from '../../services/json';
 import { encodeJson } from '../../services/jsonCodec';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../services/testing/recordingServer';
 import { dateLabel } from '../entry/entryDateTime';
+import { ACCEPTED_MANUAL_LEG, ENTRY_LIMIT_CASES, shownText, TRIP_NAME_CASES } from '../entry/entryLimitCases';
 import { NewEntryPage } from './newEntry';
 
 // The real services against a real local server; no router (the form needs none,
@@ -143,12 +144,13 @@ describe('validation', () => {
     expect(bodies('/add')).toEqual([]);
   });
 
-  it('marks empty fields as required with the switch on, and passes a "From" of one space', async () => {
+  it('marks empty fields as required with the switch on, and a "From" of one space as no station', async () => {
     await renderForm();
     switchToManual();
     type('From', ' ');
     await submit();
     expect(screen.getAllByText('Required')).toHaveLength(2); // "To" and "Mileage (mi)"
+    expect(screen.getByText('Enter a station')).toBeOnTheScreen();
     expect(screen.queryByText('Please calculate mileage first')).toBeNull();
     expect(bodies('/add/manual')).toEqual([]);
     // Editing a field takes its message away; emptying it again brings none until the next submission.
@@ -170,7 +172,7 @@ describe('validation', () => {
   it.each([
     ['abc', 'Enter a number, such as 12.5'],
     ['12,5', 'Enter a number, such as 12.5'],
-    ['1e999', 'This number is too large'],
+    ['1e999', 'Enter a mileage from 0 to 100000'],
   ])('refuses the mileage %j with a message under the field and sends nothing', async (miles, message) => {
     await renderForm();
     fillManual({ miles });
@@ -178,6 +180,25 @@ describe('validation', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(bodies('/add/manual')).toEqual([]);
   });
+});
+
+describe("the server's limits", () => {
+  it.each(ENTRY_LIMIT_CASES.map((limit) => [limit.field, shownText(limit.text), limit.message ?? 'nothing', limit] as const))(
+    '%s of %s: the field says %s',
+    async (_field, _shown, _message, { field: name, text, message }) => {
+      await renderForm();
+      switchToManual();
+      for (const [label, typed] of Object.entries({ ...ACCEPTED_MANUAL_LEG, [name]: text })) type(label, typed);
+      await submit();
+      if (message === undefined) {
+        expect(bodies('/add/manual')).toHaveLength(1);
+        expect(screen.getByText('Entry submitted')).toBeOnTheScreen();
+      } else {
+        expect(bodies('/add/manual')).toEqual([]);
+        expect(screen.getByText(message)).toBeOnTheScreen();
+      }
+    },
+  );
 });
 
 describe('submission', () => {
@@ -271,14 +292,10 @@ describe('the calculator page', () => {
 });
 
 describe('the trip selector', () => {
-  async function addTrip(typed: string) {
+  function addTrip(typed: string) {
     press('New Trip');
     fireEvent.changeText(field('Trip name'), typed);
     press('Add');
-    await act(async () => {
-      await waitFor(() => expect(paths().filter((path) => path === '/trips')).toHaveLength(2));
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
   }
 
   it('lists "No trip", then the trips highest id first', async () => {
@@ -299,9 +316,9 @@ describe('the trip selector', () => {
     await renderForm();
     h.answers['/trips/new'] = { trip_id: 9n, trip_name: 'Scotland', trip_mileage: 0.0 };
     h.answers['/trips'] = [...trips, { trip_id: 9n, trip_name: 'Scotland', trip_mileage: 0.0 }];
-    await addTrip('  Scotland ');
+    addTrip('  Scotland ');
+    expect(await screen.findByRole('button', { name: 'Trip, Scotland' })).toBeOnTheScreen();
     expect(bodies('/trips/new')).toEqual(['{"trip_name":"Scotland"}']);
-    expect(screen.getByRole('button', { name: 'Trip, Scotland' })).toBeOnTheScreen();
     fillManual();
     await submit();
     expect(bodies('/add/manual')[0]).toMatch(/^\{"leg_trip":9,/);
@@ -310,8 +327,8 @@ describe('the trip selector', () => {
   it('keeps the selection and says so when the refreshed list lacks the new name', async () => {
     await renderForm();
     h.answers['/trips/new'] = {};
-    await addTrip('Scotland');
-    expect(screen.getByText('Trip "Scotland" was created but could not be selected')).toBeOnTheScreen();
+    addTrip('Scotland');
+    expect(await screen.findByText('Trip "Scotland" was created but could not be selected')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Trip, No trip' })).toBeOnTheScreen();
   });
 
@@ -324,6 +341,29 @@ describe('the trip selector', () => {
     expect(bodies('/trips/new')).toEqual([]);
     expect(screen.queryByLabelText('Trip name')).toBeNull();
   });
+
+  it.each(TRIP_NAME_CASES.map((limit) => [shownText(limit.name), limit.message ?? 'nothing', limit] as const))(
+    'a trip name of %s: the dialog says %s',
+    async (_shown, _message, { name, message }) => {
+      await renderForm();
+      const created = { trip_id: 9n, trip_name: name.trim(), trip_mileage: 0.0 };
+      h.answers['/trips/new'] = created;
+      h.answers['/trips'] = [...trips, created];
+      press('New Trip');
+      fireEvent.changeText(field('Trip name'), name);
+      press('Add');
+      if (message === undefined) {
+        expect(await screen.findByRole('button', { name: `Trip, ${name.trim()}` })).toBeOnTheScreen();
+        expect(bodies('/trips/new')).toEqual([JSON.stringify({ trip_name: name.trim() })]);
+      } else {
+        expect(bodies('/trips/new')).toEqual([]);
+        expect(screen.getByText(message)).toBeOnTheScreen();
+        // The dialog stays with the name, and the message goes once the name is edited.
+        fireEvent.changeText(field('Trip name'), name.slice(1));
+        expect(screen.queryByText(message)).toBeNull();
+      }
+    },
+  );
 
   it('reports a refused trip', async () => {
     await renderForm();

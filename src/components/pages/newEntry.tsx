@@ -1,22 +1,23 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, useWindowDimensions, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type TextInput as NativeTextInput, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { HelperText, TextInput, type TextInputProps, useTheme } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
 import { useService } from '../../main/hooks';
 import { useHeldInput } from '../../main/shell/heldInput';
-import { useSnackbar } from '../../main/snackbar';
+import { useSnackbar, useSnackbarBottomInset } from '../../main/snackbar';
 import type { LocoSummary } from '../../objects/locoSummary';
 import type { RouteResult } from '../../objects/routeResult';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
-import { errorText } from '../../services/errors';
+import { errorText, isTransportFailure } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { mileageText } from '../calculator/mileageText';
 import { _CalculatorPickerPage } from '../entry/CalculatorPickerPage';
 import { DateTimeRow } from '../entry/DateTimeRow';
 import { EntrySection, SectionRow } from '../entry/EntrySection';
 import { isWideEntryLayout } from '../entry/entryLayout';
+import { HEADCODE_MAX_LENGTH, lengthProblem, mileageProblem, NETWORK_MAX_LENGTH, NOTES_MAX_LENGTH, stationProblem } from '../entry/entryLimits';
 import { legDateTime, timeOfDay, type TimeOfDay } from '../entry/entryDateTime';
 import { manualLegBody, routeLegBody, type LegFields } from '../entry/legRequests';
 import { MileageCard } from '../entry/MileageCard';
@@ -37,6 +38,9 @@ type PushedPageKind = { readonly kind: 'traction'; readonly selectedKeys: Readon
 interface FieldErrors {
   readonly from?: string;
   readonly to?: string;
+  readonly headcode?: string;
+  readonly network?: string;
+  readonly notes?: string;
   readonly mileage?: string;
 }
 
@@ -72,8 +76,13 @@ export function NewEntryPage() {
   const formView = useRef<View>(null);
   const fromInput = useRef<NativeTextInput>(null);
   const toInput = useRef<NativeTextInput>(null);
+  const headcodeInput = useRef<NativeTextInput>(null);
+  const networkInput = useRef<NativeTextInput>(null);
+  const notesInput = useRef<NativeTextInput>(null);
   const mileageInput = useRef<NativeTextInput>(null);
   useInert(formView, pushed !== null);
+  const [actionBarHeight, setActionBarHeight] = useState(0);
+  useSnackbarBottomInset(pushed === null ? actionBarHeight : 0, { screenOnly: true });
 
   useEffect(() => {
     if (_didInit.current) return;
@@ -106,22 +115,29 @@ export function NewEntryPage() {
     setErrors({}); // fields that come back start without a message, as they did before the first submission
   };
 
-  const validate = (): FieldErrors => {
-    if (!_useManualMileage) return {};
-    const mileage = readMileage(_mileageController.value);
-    return {
-      from: _fromController.value === '' ? 'Required' : undefined,
-      to: _toController.value === '' ? 'Required' : undefined,
-      mileage: 'problem' in mileage ? mileage.problem : undefined,
-    };
-  };
+  // The server's own limits, said at the field before anything is sent.
+  const validate = (): FieldErrors => ({
+    from: _useManualMileage ? stationProblem(_fromController.value) : undefined,
+    to: _useManualMileage ? stationProblem(_toController.value) : undefined,
+    headcode: lengthProblem(_headcodeController.value, HEADCODE_MAX_LENGTH),
+    network: lengthProblem(_networkController.value, NETWORK_MAX_LENGTH),
+    notes: lengthProblem(_notesController.value, NOTES_MAX_LENGTH),
+    mileage: _useManualMileage ? mileageProblem(_mileageController.value) : undefined,
+  });
 
   const _submit = async () => {
     if (submittingNow.current) return;
     const found = validate();
     setErrors(found);
     // The first field with a message takes the focus, which also brings it into view.
-    const invalid = [found.from && fromInput, found.to && toInput, found.mileage && mileageInput].find(Boolean);
+    const invalid = [
+      found.from && fromInput,
+      found.to && toInput,
+      found.headcode && headcodeInput,
+      found.network && networkInput,
+      found.notes && notesInput,
+      found.mileage && mileageInput,
+    ].find(Boolean);
     if (invalid) {
       invalid.current?.focus();
       return;
@@ -151,7 +167,8 @@ export function NewEntryPage() {
       snackbar.show('Entry submitted');
       setErrors({});
     } catch (error) {
-      if (mounted.current) snackbar.show(`Failed to submit: ${errorText(error)}`);
+      const reason = isTransportFailure(error) ? 'the server could not be reached. Your entry is still here.' : errorText(error);
+      if (mounted.current) snackbar.show(`Failed to submit: ${reason}`);
     } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
@@ -176,13 +193,13 @@ export function NewEntryPage() {
       <DateTimeRow date={_date} time={_time} onDateChange={setDate} onTimeChange={setTime} />
       {_useManualMileage && (
         <SectionRow>
-          <RequiredField label="From" controller={editing(_fromController, 'from')} error={errors.from} inputRef={fromInput} />
-          <RequiredField label="To" controller={editing(_toController, 'to')} error={errors.to} inputRef={toInput} />
+          <CheckedField label="From" controller={editing(_fromController, 'from')} error={errors.from} inputRef={fromInput} style={styles.fill} />
+          <CheckedField label="To" controller={editing(_toController, 'to')} error={errors.to} inputRef={toInput} style={styles.fill} />
         </SectionRow>
       )}
-      <TextInput mode="outlined" label="Headcode" accessibilityLabel="Headcode" autoCapitalize="characters" {..._headcodeController} />
-      <TextInput mode="outlined" label="Network" accessibilityLabel="Network" {..._networkController} />
-      <TextInput mode="outlined" label="Notes" accessibilityLabel="Notes" multiline numberOfLines={3} style={styles.notes} {..._notesController} />
+      <CheckedField label="Headcode" controller={editing(_headcodeController, 'headcode')} error={errors.headcode} inputRef={headcodeInput} autoCapitalize="characters" />
+      <CheckedField label="Network" controller={editing(_networkController, 'network')} error={errors.network} inputRef={networkInput} />
+      <CheckedField label="Notes" controller={editing(_notesController, 'notes')} error={errors.notes} inputRef={notesInput} multiline numberOfLines={3} inputStyle={styles.notes} />
     </EntrySection>
   );
 
@@ -210,7 +227,7 @@ export function NewEntryPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View ref={formView} style={styles.fill} importantForAccessibility={pushed ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={pushed !== null} aria-hidden={pushed !== null}>
+      <View ref={formView} style={styles.fill} testID="new-entry-form" importantForAccessibility={pushed ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={pushed !== null} aria-hidden={pushed !== null}>
         <ScrollViewContainer style={styles.fill} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled" testID="new-entry-scroll">
           <PageContent style={styles.column} testID={wide ? 'new-entry-wide' : 'new-entry-narrow'}>
             <View onLayout={(event) => setFormWidth(event.nativeEvent.layout.width)} style={styles.column}>
@@ -219,10 +236,15 @@ export function NewEntryPage() {
                 {traction}
                 {mileage}
               </View>
-              <SubmitButton submitting={_submitting} onPress={() => void _submit()} />
             </View>
           </PageContent>
         </ScrollViewContainer>
+        {/* The page's main action stays in view, and messages come up above it rather than over it. */}
+        <View onLayout={(event) => setActionBarHeight(event.nativeEvent.layout.height)} style={[styles.actionBar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant }]}>
+          <PageContent>
+            <SubmitButton submitting={_submitting} onPress={() => void _submit()} />
+          </PageContent>
+        </View>
       </View>
       {pushed?.kind === 'traction' && (
         <PushedPage onBack={closePushed} testID="traction-picker">
@@ -238,17 +260,20 @@ export function NewEntryPage() {
   );
 }
 
-interface RequiredFieldProps {
+interface CheckedFieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'multiline' | 'numberOfLines'> {
   readonly label: string;
   readonly controller: TextController;
   readonly error: string | undefined;
   readonly inputRef: Ref<NativeTextInput>;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly inputStyle?: StyleProp<TextStyle>;
 }
 
-function RequiredField({ label, controller, error, inputRef }: RequiredFieldProps) {
+/** An outlined field with the message of the last submission under it. */
+function CheckedField({ label, controller, error, inputRef, style, inputStyle, ...inputProps }: CheckedFieldProps) {
   return (
-    <View style={styles.fill}>
-      <TextInput ref={inputRef} mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} {...controller} />
+    <View style={style}>
+      <TextInput ref={inputRef} mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} style={inputStyle} {...inputProps} {...controller} />
       {error !== undefined && (
         <HelperText type="error" visible>
           {error}
@@ -261,6 +286,7 @@ function RequiredField({ label, controller, error, inputRef }: RequiredFieldProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { padding: 16 },
+  actionBar: { paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: StyleSheet.hairlineWidth },
   column: { gap: 16 },
   sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   half: { flex: 1 },
