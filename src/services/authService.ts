@@ -1,9 +1,10 @@
 import type { ApiService } from './apiService';
-import { textMember } from './answerTypeError';
 import type { CredentialStore } from './credentialStore';
+import { getCurrentUser, registerUser, requestToken, type OAuthClient } from './endpoints';
 import { ApiError } from './errors';
-import type { JsonValue } from './json';
 import { Observable } from './observable';
+
+export type { OAuthClient } from './endpoints';
 
 const TOKEN_KEY = 'auth_token';
 /** A restore waits this long for the server before it counts as unreachable. */
@@ -15,11 +16,6 @@ const RESTORE_TIMEOUT_MS = 15_000;
  * token is kept for another try.
  */
 export type RestoreOutcome = 'signedIn' | 'signedOut' | 'unreachable';
-
-export interface OAuthClient {
-  readonly clientId: string;
-  readonly clientSecret: string;
-}
 
 /** The signed-in user. */
 export class AuthenticatedUserData {
@@ -66,17 +62,9 @@ export class AuthService extends Observable {
 
   async login(username: string, password: string): Promise<void> {
     const session = this._session;
-    const answer = await this._api.postForm('/token', {
-      grant_type: 'password',
-      username,
-      password,
-      scope: '',
-      client_id: this._client.clientId,
-      client_secret: this._client.clientSecret,
-    });
-    const token = textMember(answer, 'access_token');
+    const token = await requestToken(this._api, username, password, this._client);
     if (session !== this._session) return;
-    const user = await this._fetchCurrentUser(token);
+    const user = await getCurrentUser(this._api, token);
     if (session !== this._session) return;
     // Signed in only once the token is kept: a reload right after must find it.
     await this._persistToken(token).catch(ignoreStoreFailure);
@@ -84,15 +72,7 @@ export class AuthService extends Observable {
   }
 
   async register(email: string, fullName: string, invitationCode: string, password: string, username: string): Promise<void> {
-    await this._api.postForm('/register', {
-      user_name: username,
-      email,
-      full_name: fullName,
-      password,
-      invitation_code: invitationCode,
-      empty: '',
-      empty2: '',
-    });
+    await registerUser(this._api, { username, email, fullName, password, invitationCode });
   }
 
   setLoginData(accessToken: string, fullName: string, username: string): void {
@@ -125,7 +105,7 @@ export class AuthService extends Observable {
     const token = await this._readToken().catch(() => null); // a store that cannot be read holds no session
     if (!token) return this._signedInOrOut();
     try {
-      const user = await withTimeout(this._restoreTimeoutMs, (signal) => this._fetchCurrentUser(token, signal));
+      const user = await withTimeout(this._restoreTimeoutMs, (signal) => getCurrentUser(this._api, token, signal));
       if (session === this._session) this.setLoginData(token, user.fullName, user.username);
       return this._signedInOrOut();
     } catch (error) {
@@ -146,16 +126,6 @@ export class AuthService extends Observable {
     this._currentUser = null;
     this._clearToken().catch(ignoreStoreFailure);
     this.notifyListeners();
-  }
-
-  private async _fetchCurrentUser(token: string, signal?: AbortSignal): Promise<{ username: string; fullName: string }> {
-    const headers = { Authorization: `Bearer ${token}`, accept: 'application/json' };
-    const answer: JsonValue | undefined = await this._api.get('/users/me', headers, { sessionToken: token, signal });
-    textMember(answer, 'user_id');
-    const username = textMember(answer, 'username');
-    const fullName = textMember(answer, 'full_name');
-    textMember(answer, 'email');
-    return { username, fullName };
   }
 
   private _readToken(): Promise<string | null> {

@@ -1,19 +1,16 @@
-import { DecodeTypeError } from '../objects/errors';
-import { HomepageStats } from '../objects/homepageStats';
-import { decodeEach } from '../objects/jsonFields';
-import { Leg } from '../objects/leg';
-import { LocoSummary } from '../objects/locoSummary';
-import { Station } from '../objects/station';
-import { TripDetail } from '../objects/tripDetail';
-import { TripSummary } from '../objects/tripSummary';
+import type { HomepageStats } from '../objects/homepageStats';
+import type { Leg } from '../objects/leg';
+import type { LocoSummary } from '../objects/locoSummary';
+import type { Station } from '../objects/station';
+import type { TripDetail } from '../objects/tripDetail';
+import type { TripSummary } from '../objects/tripSummary';
 import type { ApiService } from './apiService';
-import { legsPageSize, legsPath, localDateText, tractionBody, tractionPath, tripListIn, type TractionFilters } from './dataRequests';
+import { legsPageSize, type TractionFilters } from './dataRequests';
 import { debugPrint } from './debugLog';
-import { AppException, errorText } from './errors';
+import { getClassList, getHomepageStats, getLegsOnThisDay, getStations, getTripDetails, getTripList, getUserLegs, searchTraction } from './endpoints';
+import { errorText } from './errors';
 import { afterNextFrame } from './frame';
-import { isJsonObject, kindOf, type JsonValue } from './json';
 import { Observable } from './observable';
-import { textForm } from './textForm';
 
 export type { TractionFilters, TractionFilterValue } from './dataRequests';
 
@@ -117,11 +114,8 @@ export class DataService extends Observable {
       flag: 'isLegsLoading',
       failurePrefix: 'Failed to fetch legs: ',
       isOvertaken: () => listRequest !== this._legsListRequest,
-      // The path is built inside the request: encoding a bound can fail (a lone surrogate), and that is logged like any failure.
-      request: async () => {
-        const answer = await this._api.get(legsPath({ sortDirection, offset, dateRangeStart, dateRangeEnd }));
-        return decodeEach(listOrFail(answer, 'Unexpected legs response: '), Leg.fromJson);
-      },
+      // Building the path can fail (a lone surrogate in a bound), and that is logged like any failure.
+      request: () => getUserLegs(this._api, { sortDirection, offset, dateRangeStart, dateRangeEnd }),
       store: (page) => {
         this.legs = append ? joined(this.legs, page) : page;
         this.legsHasMore = page.length >= legsPageSize;
@@ -148,16 +142,10 @@ export class DataService extends Observable {
     locoNumber = null,
     mileageFirst = true,
   }: FetchTractionOptions): Promise<void> {
-    const path = tractionPath({ limit, offset, hadOnly, mileageFirst });
-    const body = tractionBody(locoClass, locoNumber, filters);
-    const hasBody = Object.keys(body).length > 0;
     await this._fetchUserData({
       flag: 'isTractionLoading',
       failurePrefix: 'Failed to fetch traction: ',
-      request: async () => {
-        const answer = await (hasBody ? this._api.post(path, body) : this._api.post(path));
-        return decodeEach(listOrFail(answer, 'Unexpected traction response: '), LocoSummary.fromJson);
-      },
+      request: () => searchTraction(this._api, { limit, offset, hadOnly, mileageFirst, locoClass, locoNumber, filters }),
       store: (page) => {
         this.traction = append ? joined(this.traction, page) : page;
         this.tractionHasMore = page.length >= limit;
@@ -177,9 +165,9 @@ export class DataService extends Observable {
   async fetchClassList(): Promise<readonly string[]> {
     if (this.locoClasses.length > 0) return this.locoClasses;
     try {
-      const answer = await this._api.get('/loco/classlist');
-      if (Array.isArray(answer)) {
-        this.locoClasses = Object.freeze(answer.map((name) => textForm(name)));
+      const classes = await getClassList(this._api);
+      if (classes !== null) {
+        this.locoClasses = classes;
         this._notifyAsync();
       }
     } catch (error) {
@@ -208,11 +196,7 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: 'isHomepageLoading',
       failurePrefix: 'Failed to fetch homepage stats: ',
-      request: async () => {
-        const answer = await this._api.get('/stats/homepage');
-        if (!isJsonObject(answer)) throw new DecodeTypeError('object', '/stats/homepage', kindOf(answer));
-        return HomepageStats.fromJson(answer);
-      },
+      request: () => getHomepageStats(this._api),
       store: (stats) => {
         this.homepageStats = stats;
         this.homepageTrips = stats.tripData;
@@ -233,14 +217,11 @@ export class DataService extends Observable {
   }
 
   async fetchOnThisDay(): Promise<void> {
-    const path = `/legs/on-this-day?date=${localDateText(this._now())}`;
+    const today = this._now();
     await this._fetchUserData({
       flag: 'isOnThisDayLoading',
       failurePrefix: 'Failed to fetch on-this-day legs: ',
-      request: async () => {
-        const answer = await this._api.get(path);
-        return Array.isArray(answer) ? decodeEach(answer, Leg.fromJson) : emptyList<Leg>();
-      },
+      request: () => getLegsOnThisDay(this._api, today),
       store: (legs) => {
         this.onThisDayLegs = legs;
       },
@@ -254,10 +235,7 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: 'isTripDetailsLoading',
       failurePrefix: 'Failed to fetch trips: ',
-      request: async () => {
-        const answer = await this._api.get('/trips/legs-and-stats');
-        return Array.isArray(answer) ? decodeEach(answer, TripDetail.fromJson) : emptyList<TripDetail>();
-      },
+      request: () => getTripDetails(this._api),
       store: (details) => {
         this.tripDetails = details;
       },
@@ -272,14 +250,10 @@ export class DataService extends Observable {
       flag: null,
       failurePrefix: 'Failed to fetch trip list: ',
       request: async () => {
-        const answer = await this._api.get('/trips');
-        const list = tripListIn(answer);
-        if (list === null) {
-          debugPrint(`Unexpected trip list response: ${textForm(answer)}`);
-          return emptyList<TripSummary>();
-        }
-        // Elements that are not objects are skipped; a path in an error counts the objects only.
-        return decodeEach(list.filter(isJsonObject), TripSummary.fromJson);
+        const answer = await getTripList(this._api);
+        if ('trips' in answer) return answer.trips;
+        debugPrint(`Unexpected trip list response: ${answer.unexpected}`);
+        return emptyList<TripSummary>();
       },
       store: (trips) => {
         this.tripList = trips;
@@ -300,9 +274,7 @@ export class DataService extends Observable {
     const cache = this.stationsCache;
     const fetchedAt = this.stationsFetchedAt;
     if (cache !== null && fetchedAt !== null && startedAt.getTime() - fetchedAt.getTime() < stationsCacheLifetimeMs) return cache;
-    const answer = await this._api.get('/location');
-    if (!Array.isArray(answer)) throw new DecodeTypeError('list', '/location', kindOf(answer));
-    const stations = decodeEach(answer, Station.fromJson);
+    const stations = await getStations(this._api);
     this.stationsCache = stations;
     this.stationsFetchedAt = startedAt;
     return stations;
@@ -360,9 +332,4 @@ export class DataService extends Observable {
     if (flag !== null) this[flag] = false;
     this._notifyAsync();
   }
-}
-
-function listOrFail(answer: JsonValue | undefined, messagePrefix: string): readonly JsonValue[] {
-  if (!Array.isArray(answer)) throw new AppException(messagePrefix + textForm(answer));
-  return answer;
 }

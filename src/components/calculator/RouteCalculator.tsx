@@ -5,13 +5,12 @@ import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-
 
 import { Button } from '../accessible/Button';
 import { useService, useWatchedService } from '../../main/hooks';
-import { RouteError } from '../../objects/routeError';
-import { RouteResult } from '../../objects/routeResult';
+import type { RouteResult } from '../../objects/routeResult';
 import type { Station } from '../../objects/station';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
+import { routeDistance } from '../../services/endpoints';
 import { afterNextFrame } from '../../services/frame';
-import { isJsonObject, type JsonValue } from '../../services/json';
 import { dropIndex, gapIndexOfListDrop, moveEntry } from './reorder';
 import { RouteDetailsView } from './RouteDetailsView';
 import { RouteSummaryWidget } from './RouteSummaryWidget';
@@ -29,30 +28,6 @@ const NARROW_RIGHT_INSET = 70;
 // one of them redraws all, and a calculator uncovered again never shows stale rows.
 const calculatorRedraws = new Set<() => void>();
 const redrawEveryCalculator = () => calculatorRedraws.forEach((redraw) => redraw());
-
-type RouteOutcome = { readonly result: RouteResult } | { readonly error: string } | null;
-
-/**
- * What an answer of "/route/distance2" means: a result when "error" is false,
- * otherwise the first error's message. Answers of any other shape mean nothing
- * (null), as does a request that failed.
- */
-function readRouteAnswer(answer: JsonValue | undefined): RouteOutcome {
-  if (!isJsonObject(answer)) return null;
-  if (answer.error === false) return { result: RouteResult.fromJson(answer) };
-  const errors = answer.error_obj;
-  const first = Array.isArray(errors) ? errors[0] : undefined;
-  return isJsonObject(first) ? { error: RouteError.fromJson(first).msg } : null;
-}
-
-async function requestRoute(api: ApiService, entries: readonly string[]): Promise<RouteOutcome> {
-  const route = entries.filter((entry) => entry.trim() !== '');
-  try {
-    return readRouteAnswer(await api.post('/route/distance2', { route }));
-  } catch {
-    return null; // a failed or undecodable calculation shows neither a result nor a message
-  }
-}
 
 /**
  * The route editor: station rows kept in DataService.routeStations (shared by
@@ -145,7 +120,8 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
   const _calculateRoute = async (entries: readonly string[]) => {
     setError(null);
     setResult(null);
-    const outcome = await requestRoute(api, entries);
+    // A failed or undecodable calculation shows neither a result nor a message.
+    const outcome = await routeDistance(api, entries).catch(() => null);
     if (!mounted.current || outcome === null) return;
     if ('result' in outcome) setResult(outcome.result);
     else setError(outcome.error);

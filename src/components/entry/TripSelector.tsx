@@ -5,6 +5,7 @@ import { useService, useWatchedService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
+import { createTrip } from '../../services/endpoints';
 import { errorText, isTransportFailure } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { useMounted } from '../useMounted';
@@ -30,7 +31,7 @@ export function TripSelector({ selectedTripId, onSelect, backgroundColor }: Trip
     setDialogOpen(false);
     if (!mounted.current || name === null || name === '') return;
     try {
-      await api.put('/trips/new', { trip_name: name });
+      await createTrip(api, name);
       await dataService.fetchTrips();
       if (!mounted.current) return;
       const tripId = createdTripId(dataService.tripList, name);
