@@ -11,7 +11,7 @@ import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import { routeDistance } from '../../services/endpoints';
 import { afterNextFrame } from '../../services/frame';
-import { dropIndex, gapIndexOfListDrop, moveEntry } from './reorder';
+import { dropIndex, gapIndexOfListDrop, moveEntry } from '../lists/reorder';
 import { RouteDetailsView } from './RouteDetailsView';
 import { RouteSummaryWidget } from './RouteSummaryWidget';
 import { StationRow } from './StationRow';

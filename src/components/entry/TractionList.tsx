@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { NestedReorderableList, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
-import { dropIndex, gapIndexOfListDrop } from '../calculator/reorder';
+import { dropIndex, gapIndexOfListDrop } from '../lists/reorder';
 import { MarkerRow, TractionRow } from './TractionRow';
 import { allocationPosition, tractionRowKey, type _TractionItem } from './tractionItems';
 

@@ -1,6 +1,6 @@
 import { encodeJson } from '../../services/jsonCodec';
 import { locoFixture } from './entryFixtures';
-import { dropIndex } from '../calculator/reorder';
+import { dropIndex } from '../lists/reorder';
 import {
   _TractionItem,
   allocationPosition,

@@ -1,4 +1,4 @@
-// Moving a station row after a drag. The app's rule is stated on the gap where
+// Moving a row after a drag (the route's stations, the entry form's traction). The app's rule is stated on the gap where
 // the row was dropped, counted in the list before the row is taken out: when the
 // row moves down, the index it ends at is one less than that gap.
 
