@@ -1,7 +1,7 @@
 import { ACCEPTED_MANUAL_LEG, ENTRY_LIMIT_CASES, shownText, TRIP_NAME_CASES } from '../../src/components/entry/entryLimitCases';
-import { manualLegBody } from '../../src/components/entry/legRequests';
 import { readMileage } from '../../src/components/entry/mileageReading';
 import { ApiService } from '../../src/services/apiService';
+import { addManualLeg, createTrip } from '../../src/services/endpoints';
 import { ApiError } from '../../src/services/errors';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -35,14 +35,14 @@ describe('the limits of the entry form and of the server', () => {
       const reading = readMileage(typed['Mileage (mi)']);
       if (!('miles' in reading)) throw new Error(`unreadable mileage ${typed['Mileage (mi)']}`);
       const leg = { tripId: null, beginTime: new Date(2025, 11, 16, 15, 7), from: typed.From, to: typed.To, network: typed.Network, notes: typed.Notes, headcode: typed.Headcode, locos: [] };
-      expect(await outcome(api.post('/add/manual', manualLegBody(leg, reading.miles)))).toBe(message === undefined ? 'stored' : 'refused');
+      expect(await outcome(addManualLeg(api, leg, reading.miles))).toBe(message === undefined ? 'stored' : 'refused');
     },
   );
 
   it.each(TRIP_NAME_CASES.map((limit) => [shownText(limit.name), limit.message ?? 'nothing', limit] as const))(
     'a trip name of %s: the dialog says %s, and the server agrees',
     async (_length, _message, { name, message }) => {
-      expect(await outcome(api.put('/trips/new', { trip_name: name.trim() }))).toBe(message === undefined ? 'stored' : 'refused');
+      expect(await outcome(createTrip(api, name.trim()))).toBe(message === undefined ? 'stored' : 'refused');
     },
   );
 });

@@ -14,6 +14,8 @@ import type { Station } from '../objects/station';
 import type { TripDetail } from '../objects/tripDetail';
 import { ApiService } from './apiService';
 import {
+  addLeg,
+  addManualLeg,
   createTrip,
   getClassList,
   getCurrentUser,
@@ -27,6 +29,7 @@ import {
   requestToken,
   routeDistance,
   searchTraction,
+  type LegFields,
   type RouteOutcome,
   type TripListAnswer,
 } from './endpoints';
@@ -76,9 +79,24 @@ interface EndpointCase {
   /** What the test reads of the decoded answer, and what that must be. */
   readonly read: (decoded: never) => unknown;
   readonly reads: unknown;
-  readonly malformed: Answer;
-  readonly malformedOutcome: Outcome;
+  readonly unusable: Answer;
+  readonly unusableOutcome: Outcome;
 }
+
+const leg: LegFields = {
+  tripId: 7,
+  beginTime: new Date(2025, 11, 16, 15, 7),
+  from: ' Crewe ',
+  to: 'Stafford  ',
+  network: ' GB-NR',
+  notes: ' Sunny \n',
+  headcode: ' 1Z37 ',
+  locos: [
+    { type: 'Diesel', number: '37401', position: 0, powering: true },
+    { type: 'Electric', number: '90001', position: -1, powering: false },
+  ],
+};
+const locosJson = '[{"loco_type":"Diesel","loco_number":"37401","alloc_pos":0,"alloc_powering":1},{"loco_type":"Electric","loco_number":"90001","alloc_pos":-1,"alloc_powering":0}]';
 
 const legStarts = (legs: readonly Leg[]) => legs.map((leg) => [leg.start, leg.end, leg.mileage]);
 
@@ -92,8 +110,8 @@ const cases: EndpointCase[] = [
     answer: json({ access_token: 'tok-1', token_type: 'bearer' }),
     read: (token: string) => token,
     reads: 'tok-1',
-    malformed: json({ access_token: 7n }),
-    malformedOutcome: { rejects: 'TypeError: Expected "access_token" to be text, got int' },
+    unusable: json({ access_token: 7n }),
+    unusableOutcome: { rejects: 'TypeError: Expected "access_token" to be text, got int' },
   },
   {
     name: 'registerUser',
@@ -104,8 +122,8 @@ const cases: EndpointCase[] = [
     answer: json({ message: 'ok' }, 201),
     read: (nothing: undefined) => nothing,
     reads: undefined,
-    malformed: { status: 201, headers: { 'content-type': 'application/json' }, body: '<p>ok</p>' },
-    malformedOutcome: { rejects: expect.stringMatching(/^SyntaxError/) },
+    unusable: { status: 201, headers: { 'content-type': 'application/json' }, body: '<p>ok</p>' },
+    unusableOutcome: { rejects: expect.stringMatching(/^SyntaxError/) },
   },
   {
     name: 'getCurrentUser',
@@ -117,8 +135,8 @@ const cases: EndpointCase[] = [
     answer: json({ user_id: '7', username: 'ann', full_name: 'Ann Bee', email: 'a@b.org' }),
     read: (me: object) => me,
     reads: { username: 'ann', fullName: 'Ann Bee' },
-    malformed: json({ user_id: '7', username: 'ann', full_name: 'Ann Bee' }),
-    malformedOutcome: { rejects: 'TypeError: Expected "email" to be text, got null' },
+    unusable: json({ user_id: '7', username: 'ann', full_name: 'Ann Bee' }),
+    unusableOutcome: { rejects: 'TypeError: Expected "email" to be text, got null' },
   },
   {
     name: 'getUserLegs',
@@ -129,8 +147,8 @@ const cases: EndpointCase[] = [
     answer: json([legAnswer]),
     read: legStarts,
     reads: [['Carlisle', 'Leeds', 113.25]],
-    malformed: json({ legs: [] }),
-    malformedOutcome: { rejects: 'Exception: Unexpected legs response: {legs: []}' },
+    unusable: json({ legs: [] }),
+    unusableOutcome: { rejects: 'Exception: Unexpected legs response: {legs: []}' },
   },
   {
     name: 'searchTraction with terms',
@@ -141,8 +159,8 @@ const cases: EndpointCase[] = [
     answer: json([locoSummaryAnswer]),
     read: (locos: readonly LocoSummary[]) => locos.map((loco) => [loco.number, loco.mileage]),
     reads: [['37401', 412.5]],
-    malformed: json([{ ...locoSummaryAnswer, number: 37401n }]),
-    malformedOutcome: { rejects: 'DecodeTypeError: Expected text for "[0].number", got int' },
+    unusable: json([{ ...locoSummaryAnswer, number: 37401n }]),
+    unusableOutcome: { rejects: 'DecodeTypeError: Expected text for "[0].number", got int' },
   },
   {
     name: 'searchTraction without terms',
@@ -153,8 +171,8 @@ const cases: EndpointCase[] = [
     answer: json([]),
     read: (locos: readonly LocoSummary[]) => locos,
     reads: [],
-    malformed: json(3n),
-    malformedOutcome: { rejects: 'Exception: Unexpected traction response: 3' },
+    unusable: json(3n),
+    unusableOutcome: { rejects: 'Exception: Unexpected traction response: 3' },
   },
   {
     name: 'getClassList',
@@ -165,8 +183,8 @@ const cases: EndpointCase[] = [
     answer: json(['37', 66n, 'HST']),
     read: (classes: readonly string[]) => classes,
     reads: ['37', '66', 'HST'],
-    malformed: json({ classes: ['37'] }),
-    malformedOutcome: { resolves: null },
+    unusable: json({ classes: ['37'] }),
+    unusableOutcome: { resolves: null },
   },
   {
     name: 'getHomepageStats',
@@ -177,8 +195,8 @@ const cases: EndpointCase[] = [
     answer: json(homepageStatsAnswer),
     read: (stats: HomepageStats) => [stats.mileage, stats.tripData.map((trip) => trip.name)],
     reads: [1234.5, ['Scotland 2024']],
-    malformed: json([homepageStatsAnswer]),
-    malformedOutcome: { rejects: 'DecodeTypeError: Expected object for "/stats/homepage", got list' },
+    unusable: json([homepageStatsAnswer]),
+    unusableOutcome: { rejects: 'DecodeTypeError: Expected object for "/stats/homepage", got list' },
   },
   {
     name: 'getLegsOnThisDay',
@@ -189,8 +207,8 @@ const cases: EndpointCase[] = [
     answer: json([legAnswer]),
     read: legStarts,
     reads: [['Carlisle', 'Leeds', 113.25]],
-    malformed: json({ legs: [legAnswer] }),
-    malformedOutcome: { resolves: [] },
+    unusable: json({ legs: [legAnswer] }),
+    unusableOutcome: { resolves: [] },
   },
   {
     name: 'getTripDetails',
@@ -201,8 +219,8 @@ const cases: EndpointCase[] = [
     answer: json([tripDetailAnswer]),
     read: (trips: readonly TripDetail[]) => trips.map((trip) => [trip.name, trip.legs.length]),
     reads: [['Scotland 2024', 2]],
-    malformed: json('none'),
-    malformedOutcome: { resolves: [] },
+    unusable: json('none'),
+    unusableOutcome: { resolves: [] },
   },
   {
     name: 'getTripList',
@@ -213,8 +231,8 @@ const cases: EndpointCase[] = [
     answer: json({ trips: 'none', trip_data: [7n, tripSummaryAnswer] }),
     read: (answer: TripListAnswer) => ('trips' in answer ? answer.trips.map((trip) => [trip.id, trip.name]) : answer),
     reads: [[3, 'Scotland 2024']],
-    malformed: json({ trips: 'none' }),
-    malformedOutcome: { resolves: { unexpected: '{trips: none}' } },
+    unusable: json({ trips: 'none' }),
+    unusableOutcome: { resolves: { unexpected: '{trips: none}' } },
   },
   {
     name: 'getStations',
@@ -225,8 +243,8 @@ const cases: EndpointCase[] = [
     answer: json([stationAnswer]),
     read: (stations: readonly Station[]) => stations.map((station) => station.name),
     reads: ['Carlisle'],
-    malformed: json({ stations: [] }),
-    malformedOutcome: { rejects: 'DecodeTypeError: Expected list for "/location", got object' },
+    unusable: json({ stations: [] }),
+    unusableOutcome: { rejects: 'DecodeTypeError: Expected list for "/location", got object' },
   },
   {
     name: 'createTrip',
@@ -237,8 +255,34 @@ const cases: EndpointCase[] = [
     answer: { status: 201, body: '' },
     read: (nothing: undefined) => nothing,
     reads: undefined,
-    malformed: { status: 201, headers: { 'content-type': 'application/json' }, body: 'created' },
-    malformedOutcome: { rejects: expect.stringMatching(/^SyntaxError/) },
+    unusable: { status: 201, headers: { 'content-type': 'application/json' }, body: 'created' },
+    unusableOutcome: { rejects: expect.stringMatching(/^SyntaxError/) },
+  },
+  {
+    name: 'addManualLeg',
+    call: (api) => addManualLeg(api, leg, 12),
+    request: 'POST /add/manual',
+    headers: [accept, jsonType, user],
+    // Texts trimmed, the distance always with a fraction, integers without.
+    body: `{"leg_trip":7,"leg_start":"Crewe","leg_end":"Stafford","leg_begin_time":"2025-12-16T15:07:00.000","leg_network":"GB-NR","leg_distance":12.0,"isKilometers":false,"leg_notes":"Sunny","leg_headcode":"1Z37","locos":${locosJson}}`,
+    answer: json(legAnswer, 201),
+    read: (nothing: undefined) => nothing,
+    reads: undefined,
+    unusable: { status: 201, headers: { 'content-type': 'application/json' }, body: '{"leg_id":' },
+    unusableOutcome: { rejects: expect.stringMatching(/^SyntaxError/) },
+  },
+  {
+    name: 'addLeg',
+    call: (api) => addLeg(api, { ...leg, tripId: null, beginTime: new Date(987, 0, 2, 0, 0) }, ['Crewe', ' Stafford']),
+    request: 'POST /add',
+    headers: [accept, jsonType, user],
+    // No start, end or distance of its own; the route goes as the server resolved it.
+    body: `{"leg_trip":null,"leg_begin_time":"0987-01-02T00:00:00.000","leg_route":["Crewe"," Stafford"],"leg_notes":"Sunny","leg_headcode":"1Z37","leg_network":"GB-NR","locos":${locosJson}}`,
+    answer: json(legAnswer, 201),
+    read: (nothing: undefined) => nothing,
+    reads: undefined,
+    unusable: json({ detail: [{ msg: 'leg_route too short' }] }, 422),
+    unusableOutcome: { rejects: 'Exception: API error 422: {detail: [{msg: leg_route too short}]}' },
   },
   {
     name: 'routeDistance with a result',
@@ -250,8 +294,8 @@ const cases: EndpointCase[] = [
     answer: json(routeAnswer),
     read: (outcome: RouteOutcome) => ('result' in outcome ? [outcome.result.calculatedRoute, outcome.result.costs, outcome.result.distance] : outcome),
     reads: [['Carlisle', 'Appleby', 'Leeds'], [30, 83.25], 113.25],
-    malformed: json({ ...routeAnswer, distance: '113.25' }),
-    malformedOutcome: { rejects: 'DecodeTypeError: Expected number for "distance", got text' },
+    unusable: json({ ...routeAnswer, distance: '113.25' }),
+    unusableOutcome: { rejects: 'DecodeTypeError: Expected number for "distance", got text' },
   },
   {
     name: 'routeDistance with an error',
@@ -262,12 +306,12 @@ const cases: EndpointCase[] = [
     answer: json(routeFailure),
     read: (outcome: RouteOutcome) => outcome,
     reads: { error: 'Give at least two stations' },
-    malformed: json({ error: true, error_obj: [] }),
-    malformedOutcome: { rejects: 'DecodeTypeError: Expected object for "error_obj[0]", got null' },
+    unusable: json({ error: true, error_obj: [] }),
+    unusableOutcome: { rejects: 'DecodeTypeError: Expected object for "error_obj[0]", got null' },
   },
 ];
 
-describe.each(cases)('$name', ({ call, request, headers, body, answer, read, reads, malformed, malformedOutcome }) => {
+describe.each(cases)('$name', ({ call, request, headers, body, answer, read, reads, unusable, unusableOutcome }) => {
   it('sends exactly its request and decodes the answer', async () => {
     server.respond = () => answer;
     const decoded = await call(api);
@@ -275,13 +319,13 @@ describe.each(cases)('$name', ({ call, request, headers, body, answer, read, rea
     expect(read(decoded as never)).toEqual(reads);
   });
 
-  it('reads a malformed answer as it should', async () => {
-    server.respond = () => malformed;
+  it('fails, or falls back as it should, on an answer it cannot use', async () => {
+    server.respond = () => unusable;
     const settled = await call(api).then(
       (resolves) => ({ resolves }),
       (error: unknown) => ({ rejects: String(error) }),
     );
-    expect(settled).toEqual(malformedOutcome);
+    expect(settled).toEqual(unusableOutcome);
   });
 });
 

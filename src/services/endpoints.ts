@@ -17,7 +17,10 @@ import type { ApiService } from './apiService';
 import { legsPath, localDateText, tractionBody, tractionPath, tripListIn, type LegsQuery, type TractionFilters, type TractionQuery } from './dataRequests';
 import { AppException } from './errors';
 import { isJsonObject, kindOf, type JsonValue } from './json';
+import { manualLegBody, routeLegBody, type LegFields } from './legRequests';
 import { textForm } from './textForm';
+
+export type { LegFields, LegTraction } from './legRequests';
 
 // The session
 
@@ -144,6 +147,16 @@ export async function getStations(api: ApiService): Promise<readonly Station[]> 
 /** Creates a trip under `name` as given; the answer is not used. */
 export async function createTrip(api: ApiService, name: string): Promise<void> {
   await api.put('/trips/new', { trip_name: name });
+}
+
+/** Logs a leg along the route the server calculated; the answer is not used. */
+export async function addLeg(api: ApiService, leg: LegFields, route: readonly string[]): Promise<void> {
+  await api.post('/add', routeLegBody(leg, route));
+}
+
+/** Logs a leg from "From" to "To" over the miles typed; the answer is not used. */
+export async function addManualLeg(api: ApiService, leg: LegFields, miles: number): Promise<void> {
+  await api.post('/add/manual', manualLegBody(leg, miles));
 }
 
 /** What the server made of a route: its result, or the message of its first error. */

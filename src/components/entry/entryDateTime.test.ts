@@ -1,4 +1,5 @@
-import { dateLabel, isPickableDay, latestPickableDay, legDateTime, legDateTimeText, startOfDay, timeLabel, timeOfDay } from './entryDateTime';
+import { legDateTimeText } from '../../services/legRequests';
+import { dateLabel, isPickableDay, latestPickableDay, legDateTime, startOfDay, timeLabel, timeOfDay } from './entryDateTime';
 
 describe('labels', () => {
   it('writes the date in the en-US medium form', () => {

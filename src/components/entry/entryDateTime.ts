@@ -49,10 +49,3 @@ export function startOfDay(date: Date): Date {
 export function legDateTime(date: Date, { hour, minute }: TimeOfDay): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0);
 }
-
-/** Local date and time without a zone: "2025-12-16T15:07:00.000". */
-export function legDateTimeText(dateTime: Date): string {
-  const day = `${pad(dateTime.getFullYear(), 4)}-${pad(dateTime.getMonth() + 1)}-${pad(dateTime.getDate())}`;
-  const time = `${pad(dateTime.getHours())}:${pad(dateTime.getMinutes())}:${pad(dateTime.getSeconds())}.${pad(dateTime.getMilliseconds(), 3)}`;
-  return `${day}T${time}`;
-}

@@ -1,4 +1,3 @@
-import { encodeJson } from '../../services/jsonCodec';
 import { locoFixture } from './entryFixtures';
 import { dropIndex } from '../lists/reorder';
 import {
@@ -28,25 +27,26 @@ describe('positions and payload', () => {
     const items = added(A, B);
     expect(names(items)).toEqual(['Mary Queen of Scots', 'B', 'marker']);
     expect(positions(items)).toEqual([1, 0]);
-    expect(encodeJson(buildTractionPayload(items))).toBe(
-      '[{"loco_type":"Diesel","loco_number":"401","alloc_pos":1,"alloc_powering":1},{"loco_type":"Diesel","loco_number":"001","alloc_pos":0,"alloc_powering":1}]',
-    );
+    expect(buildTractionPayload(items)).toEqual([
+      { type: 'Diesel', number: '401', position: 1, powering: true },
+      { type: 'Diesel', number: '001', position: 0, powering: true },
+    ]);
   });
 
   it('drags A below the marker: B at 0, A at -1, B sent first', () => {
     // The list reports the gap after the marker (index 3); A moves down, so it lands at 2.
     const items = movedRow(added(A, B), 0, dropIndex(0, 3));
     expect(names(items)).toEqual(['B', 'marker', 'Mary Queen of Scots']);
-    expect(buildTractionPayload(items).map((item) => [item.loco_number, item.alloc_pos])).toEqual([
-      ['001', 0n],
-      ['401', -1n],
+    expect(buildTractionPayload(items).map((item) => [item.number, item.position])).toEqual([
+      ['001', 0],
+      ['401', -1],
     ]);
   });
 
   it('counts down from the marker: marker, C, D gives C -1 and D -2', () => {
     const items = [_TractionItem.marker, new _TractionItem(C, true, false), new _TractionItem(D, false, false)];
     expect(positions(items)).toEqual([-1, -2]);
-    expect(buildTractionPayload(items).map((item) => item.alloc_powering)).toEqual([1n, 0n]);
+    expect(buildTractionPayload(items).map((item) => item.powering)).toEqual([true, false]);
   });
 
   it('sends nothing for the marker alone', () => {

@@ -1,5 +1,5 @@
 import type { LocoSummary } from '../../objects/locoSummary';
-import type { JsonObject } from '../../services/json';
+import type { LegTraction } from '../../services/endpoints';
 import { selectionKey } from '../traction/selectionKey';
 
 /** One row of the entry's traction list: a locomotive, or the marker that stands for the rest of the train. */
@@ -67,18 +67,9 @@ export function movedRow(items: readonly _TractionItem[], oldIndex: number, newI
   return moved;
 }
 
-/** The "locos" member of a new leg: one item per locomotive, top to bottom, integers as JSON integers. */
-export function buildTractionPayload(items: readonly _TractionItem[]): JsonObject[] {
+/** The locomotives of a new leg: one item per locomotive, top to bottom. */
+export function buildTractionPayload(items: readonly _TractionItem[]): LegTraction[] {
   return items.flatMap((item, index) =>
-    item.loco === null
-      ? []
-      : [
-          {
-            loco_type: item.loco.type,
-            loco_number: item.loco.number,
-            alloc_pos: BigInt(allocationPosition(items, index)),
-            alloc_powering: item.powering ? 1n : 0n,
-          },
-        ],
+    item.loco === null ? [] : [{ type: item.loco.type, number: item.loco.number, position: allocationPosition(items, index), powering: item.powering }],
   );
 }

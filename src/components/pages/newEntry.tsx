@@ -10,6 +10,7 @@ import type { LocoSummary } from '../../objects/locoSummary';
 import type { RouteResult } from '../../objects/routeResult';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
+import { addLeg, addManualLeg, type LegFields } from '../../services/endpoints';
 import { errorText, isTransportFailure } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { mileageText } from '../calculator/mileageText';
@@ -19,7 +20,6 @@ import { EntrySection, SectionRow } from '../entry/EntrySection';
 import { isWideEntryLayout } from '../entry/entryLayout';
 import { HEADCODE_MAX_LENGTH, lengthProblem, mileageProblem, NETWORK_MAX_LENGTH, NOTES_MAX_LENGTH, stationProblem } from '../entry/entryLimits';
 import { legDateTime, timeOfDay, type TimeOfDay } from '../entry/entryDateTime';
-import { manualLegBody, routeLegBody, type LegFields } from '../entry/legRequests';
 import { MileageCard } from '../entry/MileageCard';
 import { readMileage } from '../entry/mileageReading';
 import { PushedPage } from '../entry/PushedPage';
@@ -160,8 +160,8 @@ export function NewEntryPage() {
         locos: buildTractionPayload(_tractionItems),
       };
       const mileage = readMileage(_mileageController.value);
-      if (_useManualMileage && 'miles' in mileage) await api.post('/add/manual', manualLegBody(leg, mileage.miles));
-      else if (_routeResult !== null) await api.post('/add', routeLegBody(leg, _routeResult.calculatedRoute));
+      if (_useManualMileage && 'miles' in mileage) await addManualLeg(api, leg, mileage.miles);
+      else if (_routeResult !== null) await addLeg(api, leg, _routeResult.calculatedRoute);
       if (!mounted.current) return;
       void dataService.refreshLegs();
       snackbar.show('Entry submitted');
