@@ -5,7 +5,7 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import type { RouteResult } from '../../objects/routeResult';
 import { Button } from '../accessible/Button';
 import { mileageText } from '../calculator/mileageText';
-import type { TextController } from '../login/textController';
+import type { TextController } from '../accessible/textController';
 import { EntrySection } from './EntrySection';
 import { LabelledSwitch } from './LabelledSwitch';
 

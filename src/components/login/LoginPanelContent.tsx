@@ -11,7 +11,7 @@ import { Heading } from '../accessible/Heading';
 import { TextField } from '../accessible/TextField';
 import { BusyLabel } from './BusyLabel';
 import { usePrerenderedFormTakeover } from './prerenderedForm';
-import { useTextController } from './textController';
+import { useTextController } from '../accessible/textController';
 import { useMounted } from '../useMounted';
 import { formStyles } from './formStyles';
 

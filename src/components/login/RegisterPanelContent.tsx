@@ -12,7 +12,7 @@ import { TextField } from '../accessible/TextField';
 import { Tooltip } from '../accessible/Tooltip';
 import { BusyLabel } from './BusyLabel';
 import { formStyles } from './formStyles';
-import { useTextController } from './textController';
+import { useTextController } from '../accessible/textController';
 import { useMounted } from '../useMounted';
 
 // Android's autofill hint for a new account; browsers know only "username".

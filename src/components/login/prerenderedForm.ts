@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { takeOverPage, typedIntoFieldBeforeStart } from '../../main/document/beforeStart';
-import type { TextController } from './textController';
+import type { TextController } from '../accessible/textController';
 
 interface Takeover {
   /** The form's fields by label. */

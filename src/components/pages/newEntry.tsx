@@ -29,7 +29,7 @@ import { buildTractionPayload, initialTractionItems, movedRow, selectedKeysOf, t
 import { TripSelector } from '../entry/TripSelector';
 import { useInert } from '../entry/useInert';
 import { PageContent } from '../layout/PageContent';
-import { useTextController, type TextController } from '../login/textController';
+import { useTextController, type TextController } from '../accessible/textController';
 import { useMounted } from '../useMounted';
 import { TractionPage } from './traction';
 
