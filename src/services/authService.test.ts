@@ -1,6 +1,7 @@
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
 import { AppException } from './errors';
+import { deferred } from './testing/deferred';
 import { MemoryCredentialStore } from './testing/memoryCredentialStore';
 import { headerValues, jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from './testing/recordingServer';
 
@@ -37,12 +38,6 @@ beforeEach(() => {
 const paths = () => server.requests.map((r) => r.url.replace('/api/v1', ''));
 /** Lets queued store operations finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('login', () => {
   it('asks for a token, then for the current user with it, and signs in', async () => {

@@ -5,6 +5,7 @@ import { DataService } from './dataService';
 import { setDebugSink } from './debugLog';
 import type { JsonValue } from './json';
 import { encodeJson } from './jsonCodec';
+import { deferred } from './testing/deferred';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 
 export interface Harness {
@@ -39,17 +40,15 @@ export function answersByPath(answers: Readonly<Record<string, Answer | (() => A
 
 /** An answer the test releases when it chooses, to hold a request in flight. */
 export function heldAnswer(): { readonly answer: () => Promise<Answer>; readonly arrived: Promise<void>; release(answer: Answer): void } {
-  let release: (answer: Answer) => void = () => undefined;
-  let arrive: () => void = () => undefined;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  const pending = new Promise<Answer>((resolve) => (release = resolve));
+  const arrived = deferred<void>();
+  const pending = deferred<Answer>();
   return {
     answer: () => {
-      arrive();
-      return pending;
+      arrived.resolve();
+      return pending.promise;
     },
-    arrived,
-    release: (value) => release(value),
+    arrived: arrived.promise,
+    release: pending.resolve,
   };
 }
 

@@ -9,6 +9,7 @@ import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import type { JsonValue } from '../../services/json';
 import { encodeJson } from '../../services/jsonCodec';
+import { deferred } from '../../services/testing/deferred';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../services/testing/recordingServer';
 import { dateLabel } from '../entry/entryDateTime';
 import { ACCEPTED_MANUAL_LEG, ENTRY_LIMIT_CASES, shownText, TRIP_NAME_CASES } from '../entry/entryLimitCases';
@@ -25,12 +26,6 @@ interface Harness {
 
 const pathOf = (request: RecordedRequest) => request.url.split('?')[0].replace(/^\/api\/v1/, '');
 const reply = (body: JsonValue, status = 200): Answer => ({ status, headers: { 'content-type': 'application/json' }, body: encodeJson(body) });
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function startServices(): Promise<Harness> {
   const server = await startRecordingServer();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
+import { deferred } from '../../services/testing/deferred';
 import { MemoryCredentialStore } from '../../services/testing/memoryCredentialStore';
 import { jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
 import { locator } from '../locator';
@@ -66,14 +67,14 @@ it('shows the sign-in screen at once when no session is stored', () => {
 
 it('restores a stored session behind a neutral screen and stays where the app was reloaded', async () => {
   store.entries.set('auth_token', 'tok');
-  let answer!: (value: Answer) => void;
-  me = () => new Promise<Answer>((resolve) => (answer = resolve));
+  const held = deferred<Answer>();
+  me = () => held.promise;
   const router = start('/calculator');
   expect(screen.getByTestId('start-progress')).toBeOnTheScreen();
   expect(screen.queryByText('sign-in screen')).not.toBeOnTheScreen();
 
   await waitFor(() => expect(server.requests).toHaveLength(1));
-  await act(async () => answer(jsonAnswer(ME)));
+  await act(async () => held.resolve(jsonAnswer(ME)));
   await waitFor(() => expect(screen.getByText('calculator')).toBeOnTheScreen());
   expect(router.getPathname()).toBe('/calculator');
 });
@@ -120,14 +121,14 @@ describe('on the sign-in page rendered at build time, as the browser hydrates it
 
   it('keeps the form on screen while the stored session is restored, then goes home', async () => {
     store.entries.set('auth_token', 'tok');
-    let answer!: (value: Answer) => void;
-    me = () => new Promise<Answer>((resolve) => (answer = resolve));
+    const held = deferred<Answer>();
+    me = () => held.promise;
     const router = start('/login');
     expect(screen.getByText('sign-in screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('start-progress')).not.toBeOnTheScreen();
 
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => answer(jsonAnswer(ME)));
+    await act(async () => held.resolve(jsonAnswer(ME)));
     await waitFor(() => expect(screen.getByText('dashboard')).toBeOnTheScreen());
     expect(router.getPathname()).toBe('/');
   });

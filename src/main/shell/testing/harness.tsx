@@ -58,12 +58,7 @@ export function reply(body: JsonValue, status = 200): Answer {
   return { status, headers: { 'content-type': 'application/json' }, body: encodeJson(body) };
 }
 
-/** A promise and its resolver, to hold an answer back until the test lets it go. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from '../../../services/testing/deferred';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
