@@ -2,10 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DEMO, desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
+import { desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { centreOf, touchDrag } from './support/touch';
-import { signInToDashboard } from './support/signIn';
+import { apiToken, signInToDashboard } from './support/signIn';
 
 let app: RestartableApp;
 let browser: Browser;
@@ -32,11 +32,8 @@ interface ServerLeg {
 
 /** The demo user's own view of the server, to check what the form stored. */
 async function serverApi(page: Page) {
-  const token = await page.request.post(`${app.url}/api/v1/token`, {
-    form: { grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' },
-  });
-  const { access_token } = (await token.json()) as { access_token: string };
-  const get = async <T>(path: string) => (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${access_token}` } })).json()) as T;
+  const token = await apiToken(page, app.url);
+  const get = async <T>(path: string) => (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
   return {
     newestLeg: async () => (await get<ServerLeg[]>('/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1'))[0],
     legOn: (day: string) => get<ServerLeg[]>(`/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_start=${day}&date_range_end=${day}`),

@@ -2,12 +2,12 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { expectDialogKeyboard, focusedControl, tabTo } from './support/keyboard';
 import { waitForExpression } from './support/pageWait';
 import { smallTouchTargets } from './support/targets';
 import { centreOf, touchDrag } from './support/touch';
-import { signInToDashboard } from './support/signIn';
+import { apiToken, signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -83,7 +83,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
   });
 
   it('suggests the classes that contain the typed text, and searches the fleet for a chosen one', async () => {
-    const classList = (await (await page.request.get(`${running.app().url}/api/v1/loco/classlist`, { headers: { authorization: `Bearer ${await token(page)}` } })).json()) as string[];
+    const classList = (await (await page.request.get(`${running.app().url}/api/v1/loco/classlist`, { headers: { authorization: `Bearer ${await apiToken(page, running.app().url)}` } })).json()) as string[];
     const field = page.getByLabel('Class', { exact: true });
     await press(field);
     const suggestions = page.getByTestId('class-suggestions');
@@ -262,13 +262,6 @@ async function drag(page: Page, touch: boolean, from: { x: number; y: number }, 
     await page.mouse.up();
   }
   await settled(page);
-}
-
-async function token(page: Page): Promise<string> {
-  const answer = await page.request.post(`${running.app().url}/api/v1/token`, {
-    form: { grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' },
-  });
-  return ((await answer.json()) as { access_token: string }).access_token;
 }
 
 describe('on a phone held sideways', () => {

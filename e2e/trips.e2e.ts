@@ -3,9 +3,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { smallTouchTargets } from './support/targets';
-import { DEMO, desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
-import { signInToDashboard } from './support/signIn';
+import { apiToken, signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -143,11 +143,8 @@ describe('a trip with a long unbroken name, phone', () => {
     const context = await phoneContext(running.browser(), 'light');
     const page = await context.newPage();
     const url = running.app().url;
-    const token = await page.request.post(`${url}/api/v1/token`, {
-      form: { grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' },
-    });
-    const { access_token } = (await token.json()) as { access_token: string };
-    const created = await page.request.put(`${url}/api/v1/trips/new`, { headers: { Authorization: `Bearer ${access_token}` }, data: { trip_name: name } });
+    const token = await apiToken(page, url);
+    const created = await page.request.put(`${url}/api/v1/trips/new`, { headers: { Authorization: `Bearer ${token}` }, data: { trip_name: name } });
     expect(created.status()).toBe(201);
 
     await signInToDashboard(page, url, { press: 'tap' });

@@ -29,8 +29,10 @@ export function startServer(dbPath, port) {
 
 export const stopServer = stopProgram;
 
+const { signInForm } = await tsImport('../../server/src/testing/signInForm.ts', import.meta.url);
+
 export async function signIn(url, username, password) {
-  const body = new URLSearchParams({ grant_type: 'password', username, password, scope: '', client_id: 'quokka', client_secret: 'quokka' });
+  const body = new URLSearchParams(signInForm(username, password));
   const answer = await fetch(`${url}/api/v1/token`, { method: 'POST', body });
   if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
   return (await answer.json()).access_token;

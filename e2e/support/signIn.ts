@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { signInForm } from '../../server/src/testing/signInForm';
 import { DEMO } from './serverProcess';
 
 export interface SignInOptions {
@@ -23,4 +24,10 @@ export async function signInToDashboard(page: Page, url: string, options: SignIn
   await page.goto(url);
   await submitSignIn(page, options);
   await page.getByText('Welcome back, ').waitFor({ timeout: options.timeout });
+}
+
+/** A token of the demo user straight from the API at `url`, for a test that looks at the server itself. */
+export async function apiToken(page: Page, url: string): Promise<string> {
+  const answer = await page.request.post(`${url}/api/v1/token`, { form: signInForm(DEMO.username, DEMO.password) });
+  return ((await answer.json()) as { access_token: string }).access_token;
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { startProgram } from './testing/programProcess';
+import { signInForm } from './testing/signInForm';
 import { DEMO, formText, startTestServer, tempDbPath } from './testing/testServer';
 
 // The real program, killed with SIGKILL in the middle of a stream of writes:
@@ -14,7 +15,7 @@ async function signIn(url: string): Promise<string> {
   const answer = await fetch(`${url}/api/v1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: formText({ grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' }),
+    body: formText(signInForm(DEMO.username, DEMO.password)),
   });
   return ((await answer.json()) as { access_token: string }).access_token;
 }

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MAX_ROUTE_TEXT_BYTES } from './network/routeLimits';
+import { signInForm } from './testing/signInForm';
 import { DEMO, startTestServer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -55,7 +56,7 @@ describe('injection attempts are inert', () => {
     expect(await legCount()).toBe(before + 1);
     const route = await server.request('POST', '/route/distance2', { token, json: { route: ['Crewe', attack] } });
     expect(route.body.error_obj[0].error).toBe('unknown_station');
-    const signIn = await server.request('POST', '/token', { form: { grant_type: 'password', username: attack, password: attack, scope: '', client_id: 'quokka', client_secret: 'quokka' } });
+    const signIn = await server.request('POST', '/token', { form: signInForm(attack, attack) });
     expect(signIn.status).toBe(401);
     expect(await server.login()).toEqual(expect.any(String));
   });
@@ -66,7 +67,7 @@ describe('request limits and error answers', () => {
     const answer = await server.request('POST', '/add/manual', { token, json: { leg_notes: 'x'.repeat(70 * 1024) } });
     expect(answer.status).toBe(413);
     expect(answer.body).toEqual({ detail: 'Request body is too large' });
-    const form = await server.request('POST', '/token', { form: { grant_type: 'password', username: 'demo', password: 'p'.repeat(70 * 1024), client_id: 'quokka', client_secret: 'quokka' } });
+    const form = await server.request('POST', '/token', { form: signInForm(DEMO.username, 'p'.repeat(70 * 1024)) });
     expect(form.status).toBe(413);
   });
 
@@ -132,7 +133,7 @@ describe('request limits and error answers', () => {
   });
 
   it('writes no token or password to its log', async () => {
-    await server.request('POST', '/token', { form: { grant_type: 'password', username: 'demo', password: 'wrong-secret', scope: '', client_id: 'quokka', client_secret: 'quokka' } });
+    await server.request('POST', '/token', { form: signInForm(DEMO.username, 'wrong-secret') });
     const log = server.logLines.join('\n');
     for (const secret of [token, DEMO.password, 'wrong-secret', 'quokka']) expect(log).not.toContain(secret);
   });

@@ -2,6 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { type RunningProgram, startProgram, stopProgram } from '../testing/programProcess';
+import { signInForm } from '../testing/signInForm';
 import { DEMO, formText, tempDbPath } from '../testing/testServer';
 
 // The program as `npm start` runs it: a primary that writes and two serving
@@ -44,7 +45,7 @@ function freshRequest(method: string, urlPath: string, headers: Record<string, s
 }
 
 it('counts failed sign-ins over all serving processes', async () => {
-  const form = formText({ grant_type: 'password', username: 'nobody.here', password: 'not-the-password', scope: '', client_id: 'quokka', client_secret: 'quokka' });
+  const form = formText(signInForm('nobody.here', 'not-the-password'));
   const headers = { 'content-type': 'application/x-www-form-urlencoded' };
   const statuses: number[] = [];
   for (let attempt = 0; attempt < 11; attempt += 1) statuses.push((await freshRequest('POST', '/token', headers, form)).status);
@@ -80,7 +81,7 @@ it('shows a leg written through one serving process in the answers of every othe
     'POST',
     '/token',
     { 'content-type': 'application/x-www-form-urlencoded' },
-    formText({ grant_type: 'password', username: DEMO.username, password: DEMO.password, scope: '', client_id: 'quokka', client_secret: 'quokka' }),
+    formText(signInForm(DEMO.username, DEMO.password)),
   );
   const auth = { authorization: `Bearer ${JSON.parse(login.text).access_token}` };
   const before = JSON.parse((await freshRequest('GET', '/stats/homepage', auth)).text).milage_data.mileage;

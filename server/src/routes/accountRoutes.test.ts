@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { signInForm } from '../testing/signInForm';
 import { DEMO, formText, INVITE_CODE, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -8,15 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const tokenForm = (overrides: Record<string, string> = {}) => ({
-  grant_type: 'password',
-  username: DEMO.username,
-  password: DEMO.password,
-  scope: '',
-  client_id: 'quokka',
-  client_secret: 'quokka',
-  ...overrides,
-});
+const tokenForm = (overrides: Record<string, string> = {}) => signInForm(DEMO.username, DEMO.password, overrides);
 
 describe('/token', () => {
   it('issues an opaque bearer token for the demo account', async () => {

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { type RunningServer, startServer, type ServerOptions } from '../server';
 import { UserStore } from '../store/userStore';
 import { FIXTURE_CATALOGUE } from './fixtureCatalogue';
+import { signInForm } from './signInForm';
 
 export const DEMO = { username: 'demo', password: 'railtally-demo' };
 export const INVITE_CODE = 'TEST-INVITE';
@@ -74,9 +75,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   };
 
   const login: TestServer['login'] = async (username = DEMO.username, password = DEMO.password) => {
-    const answer = await request('POST', '/token', {
-      form: { grant_type: 'password', username, password, scope: '', client_id: 'quokka', client_secret: 'quokka' },
-    });
+    const answer = await request('POST', '/token', { form: signInForm(username, password) });
     if (answer.status !== 200) throw new Error(`login of ${username} failed: ${answer.status} ${answer.text}`);
     return answer.body.access_token as string;
   };
