@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthService } from '../../services/authService';
+import { deferred } from '../../services/testing/deferred';
 import { jsonAnswer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
 import { startAuthBackend } from '../../main/testing/authBackend';
 import { formFields, renderLoginScreen } from './loginTestKit';
@@ -128,8 +129,9 @@ describe('registration form', () => {
   });
 
   it('is disabled while it runs; going back drops its result', async () => {
-    let answer: (value: Answer) => void = () => undefined;
-    server.respond = () => new Promise<Answer>((resolve) => (answer = resolve));
+    const held = deferred<Answer>();
+    server.respond = () => held.promise;
+    const registering = jest.spyOn(authService, 'register');
     renderLoginScreen();
     press('Register');
     fillRegistration();
@@ -139,10 +141,10 @@ describe('registration form', () => {
 
     press('Back to login');
     expect(screen.getByRole('header', { name: 'Login' })).toBeOnTheScreen();
-    await act(async () => {
-      answer(jsonAnswer({}));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    held.resolve(jsonAnswer({}));
+    // Over once the app has read the answer; what the form does with it follows at once.
+    await act(() => registering.mock.results[0].value as Promise<void>);
+    registering.mockRestore();
     expect(screen.queryByText(/^Registration/)).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Login' })).toBeOnTheScreen();
   });

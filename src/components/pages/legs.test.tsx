@@ -121,16 +121,23 @@ describe('sort and dates', () => {
     await renderLegs(legsPage(1, 1));
     const older = deferred<Answer>();
     const newer = deferred<Answer>();
-    const queue = [older, newer];
-    h.answers['/user/legs'] = () => queue.shift()!.promise;
+    // Each answer is held for the request that asked for it, in whatever order they arrive.
+    h.answers['/user/legs'] = (request) => (request.url.includes('sort_direction=1') ? older : newer).promise;
+    const fetches = jest.spyOn(h.dataService, 'fetchLegs');
     fireEvent.press(screen.getByText('Oldest first'));
     fireEvent.press(screen.getByText('Newest first'));
     await waitFor(() => expect(legQueries()).toHaveLength(3));
     newer.resolve(reply(legsPage(1, 30)));
     expect(await screen.findByText('From 30 → Leeds')).toBeOnTheScreen();
     older.resolve(reply(legsPage(1, 20)));
-    await waitFor(() => expect(h.dataService.isLegsLoading).toBe(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The older fetch is over once its answer has been read and dropped; a change would be drawn after the next frame.
+    await act(async () => {
+      await (fetches.mock.results[0].value as Promise<void>);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    fetches.mockRestore();
+    expect(h.dataService.legs.map((leg) => leg.start)).toEqual(['From 30']);
+    expect(h.dataService.isLegsLoading).toBe(false);
     expect(screen.getByText('From 30 → Leeds')).toBeOnTheScreen();
     expect(screen.queryByText('From 20 → Leeds')).toBeNull();
   });

@@ -38,7 +38,7 @@ export interface ServiceHarness {
   authService: AuthService;
   dataService: DataService;
   /** Answers by path; a function may wait (to hold a request open) or answer with another status. */
-  answers: Record<string, JsonValue | (() => Promise<Answer>)>;
+  answers: Record<string, JsonValue | ((request: RecordedRequest) => Promise<Answer>)>;
 }
 
 export async function startServices(): Promise<ServiceHarness> {
@@ -49,7 +49,7 @@ export async function startServices(): Promise<ServiceHarness> {
   server.respond = async (request): Promise<Answer> => {
     const answer = harness.answers[pathOf(request)];
     if (answer === undefined) return reply({ detail: 'Not Found' }, 404);
-    return typeof answer === 'function' ? answer() : reply(answer);
+    return typeof answer === 'function' ? answer(request) : reply(answer);
   };
   return harness;
 }
