@@ -1,6 +1,6 @@
 import type { LocoSummary } from '../../objects/locoSummary';
 import type { LegTraction } from '../../services/endpoints';
-import { selectionKey } from '../traction/selectionKey';
+import { selectionKey } from '../selectionKey';
 
 /** One row of the entry's traction list: a locomotive, or the marker that stands for the rest of the train. */
 export class _TractionItem {

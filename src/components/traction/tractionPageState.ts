@@ -3,7 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { locator } from '../../main/locator';
 import type { LocoSummary } from '../../objects/locoSummary';
 import { DataService } from '../../services/dataService';
-import { selectionKey } from './selectionKey';
+import { selectionKey } from '../selectionKey';
 import { emptyFieldTexts, hasFilters, tractionSearch, type FieldName, type FieldTexts } from './tractionSearch';
 
 /**

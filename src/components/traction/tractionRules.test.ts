@@ -1,5 +1,5 @@
 import { classSuggestions } from './classSuggestions';
-import { selectionKey } from './selectionKey';
+import { selectionKey } from '../selectionKey';
 import { _TractionPageState } from './tractionPageState';
 import { emptyFieldTexts, hasFilters, tractionSearch, type FieldName } from './tractionSearch';
 
