@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
-import { mileageText } from './mileageText';
+import { mileageText } from '../mileageText';
 
 export interface RouteDetailsViewProps {
   readonly route: readonly string[];

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
-import { mileageText } from './mileageText';
+import { mileageText } from '../mileageText';
 
 export interface RouteSummaryWidgetProps {
   readonly distance: number;

@@ -4,7 +4,7 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
 import { Button } from '../accessible/Button';
-import { mileageText } from '../calculator/mileageText';
+import { mileageText } from '../mileageText';
 import type { TextController } from '../accessible/textController';
 import { EntrySection } from './EntrySection';
 import { LabelledSwitch } from './LabelledSwitch';

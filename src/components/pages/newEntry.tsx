@@ -13,7 +13,7 @@ import { DataService } from '../../services/dataService';
 import { addLeg, addManualLeg, type LegFields } from '../../services/endpoints';
 import { errorText, isTransportFailure } from '../../services/errors';
 import { Button } from '../accessible/Button';
-import { mileageText } from '../calculator/mileageText';
+import { mileageText } from '../mileageText';
 import { _CalculatorPickerPage } from '../entry/CalculatorPickerPage';
 import { DateTimeRow } from '../entry/DateTimeRow';
 import { EntrySection, SectionRow } from '../entry/EntrySection';
