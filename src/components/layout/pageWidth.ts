@@ -13,3 +13,14 @@ export const COLUMN_MAX_WIDTH = 720;
 
 /** Room between the window's edges and a page's content box. */
 export const PAGE_PADDING = 16;
+
+/**
+ * Below this screen width a page is narrow: a trip card previews fewer legs in
+ * compact rows, every traction filter takes the card's whole width, and the
+ * entry form keeps Traction above Mileage.
+ */
+const NARROW_SCREEN_WIDTH = 700;
+
+export function isNarrowScreen(screenWidth: number): boolean {
+  return screenWidth < NARROW_SCREEN_WIDTH;
+}

@@ -8,7 +8,7 @@ import type { LocoSummary } from '../../objects/locoSummary';
 import { DataService } from '../../services/dataService';
 import { afterNextFrame } from '../../services/frame';
 import { pageListContent } from '../layout/pageList';
-import { PAGE_MAX_WIDTH, PAGE_PADDING } from '../layout/pageWidth';
+import { isNarrowScreen, PAGE_MAX_WIDTH, PAGE_PADDING } from '../layout/pageWidth';
 import { LoadMoreButton } from '../lists/LoadMoreButton';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 import { usePagingFocus } from '../lists/usePagingFocus';
@@ -32,8 +32,6 @@ export interface TractionPageProps {
   readonly onBack?: () => void;
 }
 
-/** Below this screen width every filter field takes the card's whole width. */
-const NARROW_WIDTH = 700;
 const GAP = 12;
 const MIN_CARD_WIDTH = 340;
 const MAX_COLUMNS = 3;
@@ -87,7 +85,7 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const _showLocoInfo = useCallback((loco: LocoSummary) => setShownLoco(loco), []);
   const toggle = useCallback((loco: LocoSummary) => state.toggleSelection(loco, onSelectionChangedRef.current), [state]);
 
-  const narrow = screenWidth < NARROW_WIDTH;
+  const narrow = isNarrowScreen(screenWidth);
   const contentWidth = Math.min((measuredWidth ?? screenWidth) - 2 * PAGE_PADDING, PAGE_MAX_WIDTH);
   const columns = columnsFor(contentWidth);
   const cardWidth = (contentWidth - GAP * (columns - 1)) / columns;

@@ -7,13 +7,13 @@ import { useService, useWatchedService } from '../../main/hooks';
 import type { TripDetail } from '../../objects/tripDetail';
 import { DataService } from '../../services/dataService';
 import { columnListProps, pageListContent } from '../layout/pageList';
+import { isNarrowScreen } from '../layout/pageWidth';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 import { NoTripsCard } from '../trips/NoTripsCard';
 import { TripCard } from '../trips/TripCard';
 import { TripDetailSheet } from '../trips/TripDetailSheet';
 import { TripsHeader } from '../trips/TripsHeader';
 import { TripSummaryCard } from '../trips/TripSummaryCard';
-import { NARROW_SCREEN_WIDTH } from '../trips/tripTexts';
 import { useMounted } from '../useMounted';
 
 const keyOfTrip = (_: TripDetail, index: number) => String(index);
@@ -23,7 +23,7 @@ export function TripsPage() {
   const theme = useTheme();
   const dataService = useWatchedService(DataService);
   const plainDataService = useService(DataService);
-  const narrow = useWindowDimensions().width < NARROW_SCREEN_WIDTH;
+  const narrow = isNarrowScreen(useWindowDimensions().width);
   const [refreshing, setRefreshing] = useState(false);
   const [openTrip, setOpenTrip] = useState<TripDetail | null>(null);
   const _didInit = useRef(false);

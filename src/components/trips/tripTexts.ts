@@ -2,9 +2,6 @@ import type { DateTimeValue } from '../../objects/dateTime';
 import type { TripDetail } from '../../objects/tripDetail';
 import { formatDateText, formatMileage1 } from '../formatting';
 
-/** Below this screen width a trip card previews fewer legs, in compact rows. */
-export const NARROW_SCREEN_WIDTH = 700;
-
 const PREVIEW_NARROW = 2;
 const PREVIEW_WIDE = 3;
 
