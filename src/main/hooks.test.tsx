@@ -1,38 +1,92 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { Profiler, useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Observable } from '../services/observable';
-import { useWatchedService } from './hooks';
+import { shallowEqual, useServiceState } from './hooks';
 import { locator } from './locator';
 
-class Counter extends Observable {
-  count = 0;
-  bump() {
-    this.count += 1;
+class Counters extends Observable {
+  shown = 0;
+  other = 0;
+  bump(field: 'shown' | 'other') {
+    this[field] += 1;
     this.notifyListeners();
   }
 }
-locator.register(Counter, () => new Counter());
+locator.register(Counters, () => new Counters());
+const counters = () => locator.get(Counters);
 
-function Watcher() {
-  return <Text testID="count">{useWatchedService(Counter).count}</Text>;
+let draws: Record<string, number> = {};
+function Counted({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <Profiler id={name} onRender={(id) => (draws[id] = (draws[id] ?? 0) + 1)}>
+      {children}
+    </Profiler>
+  );
+}
+
+function Watcher({ name, select }: { name: string; select: (service: Counters) => number }) {
+  return <Text testID={name}>{useServiceState(Counters, select)}</Text>;
+}
+
+/** Selects a new object on every call; the equality keeps it from counting as a change. */
+function PairWatcher() {
+  const { shown } = useServiceState(Counters, (s) => ({ shown: s.shown }), shallowEqual);
+  return <Text testID="pair">{shown}</Text>;
 }
 
 // Layout effects run after the watcher has rendered but before it subscribes.
 function BumpsOnMount() {
-  useLayoutEffect(() => locator.get(Counter).bump(), []);
+  useLayoutEffect(() => counters().bump('shown'), []);
   return null;
 }
 
-it('re-renders on each notification, also one announced between its render and its subscription', () => {
+beforeEach(() => {
+  draws = {};
+});
+
+it('draws again when what it selects changes, and not on other notifications', () => {
   render(
     <>
-      <Watcher />
+      <Counted name="shown">
+        <Watcher name="shown" select={(s) => s.shown} />
+      </Counted>
+      <Counted name="pair">
+        <PairWatcher />
+      </Counted>
+    </>,
+  );
+  const start = { ...draws };
+  act(() => counters().bump('other'));
+  act(() => counters().bump('other'));
+  expect(draws).toEqual(start);
+  act(() => counters().bump('shown'));
+  expect(screen.getByTestId('shown')).toHaveTextContent(String(counters().shown));
+  expect(screen.getByTestId('pair')).toHaveTextContent(String(counters().shown));
+  expect(draws).toEqual({ shown: start.shown + 1, pair: start.pair + 1 });
+});
+
+it('shows a change announced between its render and its subscription', () => {
+  const before = counters().shown;
+  render(
+    <>
+      <Watcher name="shown" select={(s) => s.shown} />
       <BumpsOnMount />
     </>,
   );
-  expect(screen.getByTestId('count')).toHaveTextContent('1');
-  act(() => locator.get(Counter).bump());
-  expect(screen.getByTestId('count')).toHaveTextContent('2');
+  expect(screen.getByTestId('shown')).toHaveTextContent(String(before + 1));
+});
+
+it.each<[unknown, unknown, boolean]>([
+  [{ a: 1, b: 'x' }, { a: 1, b: 'x' }, true],
+  [{ a: 1 }, { a: 1, b: undefined }, false],
+  [{ a: [] }, { a: [] }, false],
+  [['x', 'y'], ['x', 'y'], true],
+  [['x', 'y'], ['y', 'x'], false],
+  [['x'], { 0: 'x' }, false],
+  [null, null, true],
+  [null, {}, false],
+])('shallowEqual(%p, %p) is %p', (a, b, equal) => {
+  expect(shallowEqual(a, b)).toBe(equal);
 });
