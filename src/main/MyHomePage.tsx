@@ -6,7 +6,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { AuthService } from '../services/authService';
 import { DataService } from '../services/dataService';
 import { afterNextFrame } from '../services/frame';
-import { useService, useWatchedService } from './hooks';
+import { useDataService, useService } from './hooks';
 import { useSnackbarBottomInset } from './snackbar';
 import { isInputHeld } from './shell/heldInput';
 import { LogoutDialog } from './shell/LogoutDialog';
@@ -18,8 +18,10 @@ import { ShellTopBar } from './shell/ShellTopBar';
 /** The frame around every signed-in page: top bar, the shell's own page stack, navigation bar. */
 export function MyHomePage() {
   const theme = useTheme();
-  const dataService = useWatchedService(DataService);
+  const dataService = useService(DataService);
   const authService = useService(AuthService);
+  // The frame follows only what its progress overlay needs, so its bars are not drawn again with every data change.
+  const waitingForFirstStats = useDataService((s) => s.homepageStats === null && s.isHomepageLoading);
   const _didInit = useRef(false);
   const [barHeight, setBarHeight] = useState(0);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
@@ -41,7 +43,6 @@ export function MyHomePage() {
   // Typed text of the entry form would be lost: the user is asked first.
   const onLogout = () => (isInputHeld() ? setConfirmingLogout(true) : logOut());
 
-  const waitingForFirstStats = dataService.homepageStats === null && dataService.isHomepageLoading;
   const frame = (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ShellTopBar onLogout={onLogout} />

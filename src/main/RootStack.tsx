@@ -1,9 +1,8 @@
 import { Stack, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthService } from '../services/authService';
 import { APP_TITLE, useDocumentTitle } from './documentTitle';
-import { useWatchedService } from './hooks';
+import { useAuthService } from './hooks';
 import { isInRouteTable } from './routeTable';
 import { pathOf, useCurrentLocation } from './shell/useCurrentLocation';
 import { UNMATCHED_TITLE, UnmatchedPage } from './UnmatchedPage';
@@ -15,8 +14,7 @@ import { useAccessGuard } from './useAccessGuard';
  * built (not for a frame) before the guard has sent the user to "/login".
  */
 export function RootStack() {
-  const authService = useWatchedService(AuthService);
-  const signedIn = authService.currentUser !== null;
+  const signedIn = useAuthService((s) => s.currentUser !== null);
   useAccessGuard(signedIn);
   // The router matches "/trips/" as "/trips"; the table does not, so such a location is shown as unmatched
   // (in front of the stack, which keeps its pages for the next location).

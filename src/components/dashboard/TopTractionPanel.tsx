@@ -1,22 +1,22 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useWatchedService } from '../../main/hooks';
+import { useDataService } from '../../main/hooks';
 import type { LocoSummary } from '../../objects/locoSummary';
-import { DataService } from '../../services/dataService';
 import { StatsPanel } from './StatsPanel';
 
 const noLocos: readonly LocoSummary[] = [];
 
 /** The user's most-travelled locomotives, as the server ranks them. */
 export function TopTractionPanel() {
-  const dataService = useWatchedService(DataService);
+  const rows = useDataService((s) => s.homepageStats?.topLocos ?? noLocos);
+  const loading = useDataService((s) => s.isHomepageLoading);
   return (
     <StatsPanel
       title="Top Traction"
       emptyText="No traction data yet"
-      rows={dataService.homepageStats?.topLocos ?? noLocos}
-      loading={dataService.isHomepageLoading}
+      rows={rows}
+      loading={loading}
       mileageOf={(loco) => loco.mileage}
       renderRow={(loco, rank) => (
         <>

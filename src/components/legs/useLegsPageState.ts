@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DataService } from '../../services/dataService';
+import { useService } from '../../main/hooks';
+import { DataService } from '../../services/dataService';
 import type { CalendarDate } from '../formatting';
-import { useMounted } from '../useMounted';
+import { usePageFetch, usePullToRefresh } from '../usePageFetch';
 import { calendarDayOf, NO_DATE_RANGE, pickerInitialDay, rangeAfterPick, type DateRange } from './dateRange';
 import { _formatDate } from './legTexts';
 
@@ -11,19 +12,33 @@ export interface DatePicking {
   readonly initialDay: CalendarDate;
 }
 
-/**
- * The logbook's own state: its sort and date range (the legs stay in
- * DataService), the open date picker and the pull-to-refresh indicator.
- */
-export function useLegsPageState(dataService: DataService) {
+/** The logbook's own state and its actions; the legs themselves stay in DataService. */
+export interface _LegsPageState {
+  readonly _sortDirection: number;
+  readonly _startDate: CalendarDate | null;
+  readonly _endDate: CalendarDate | null;
+  /** The open date picker, if any. */
+  readonly picking: DatePicking | null;
+  /** The pull-to-refresh indicator. */
+  readonly refreshing: boolean;
+  readonly _refreshLegs: () => Promise<void>;
+  readonly _loadMore: () => Promise<void>;
+  readonly _onSortChange: (sortDirection: number) => void;
+  readonly _pickDate: (isStart: boolean) => void;
+  readonly _onDatePicked: (day: CalendarDate) => Promise<void>;
+  readonly _onPickCancelled: () => void;
+  readonly _clearFilters: () => void;
+  readonly _onPullToRefresh: () => Promise<void>;
+}
+
+/** The logbook's sort and date range, the open date picker and the pull-to-refresh indicator. */
+export function useLegsPageState(): _LegsPageState {
+  const dataService = useService(DataService);
+  const startFetch = usePageFetch();
   const [_sortDirection, setSortDirection] = useState(0);
   const [_range, setRange] = useState<DateRange>(NO_DATE_RANGE);
   const [picking, setPicking] = useState<DatePicking | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  // DataService raises its loading flag without telling anyone; a redraw shows it.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const _didInit = useRef(false);
-  const mounted = useMounted();
   // What the next fetch asks for, ahead of the redraw that shows it.
   const options = useRef({ sortDirection: 0, range: NO_DATE_RANGE });
 
@@ -32,19 +47,13 @@ export function useLegsPageState(dataService: DataService) {
     return { sortDirection, dateRangeStart: _formatDate(range.start), dateRangeEnd: _formatDate(range.end) };
   }, []);
 
-  const _refreshLegs = useCallback(async () => {
-    const fetching = dataService.fetchLegs(query());
-    redraw();
-    await fetching;
-  }, [dataService, query]);
+  const _refreshLegs = useCallback(() => startFetch(() => dataService.fetchLegs(query())), [dataService, query, startFetch]);
 
   const _loadMore = useCallback(async () => {
     // A second tap before the redraw has disabled the button must not ask for the same page again.
     if (dataService.isLegsLoading) return;
-    const fetching = dataService.fetchLegs({ ...query(), offset: dataService.legs.length, append: true });
-    redraw();
-    await fetching;
-  }, [dataService, query]);
+    await startFetch(() => dataService.fetchLegs({ ...query(), offset: dataService.legs.length, append: true }));
+  }, [dataService, query, startFetch]);
 
   useEffect(() => {
     if (_didInit.current) return;
@@ -85,14 +94,7 @@ export function useLegsPageState(dataService: DataService) {
     void _refreshLegs();
   }, [setOptions, _refreshLegs]);
 
-  const _onPullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await _refreshLegs();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [_refreshLegs, mounted]);
+  const { refreshing, onRefresh: _onPullToRefresh } = usePullToRefresh(_refreshLegs);
 
   return {
     _sortDirection,

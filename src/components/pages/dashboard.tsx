@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useWatchedService } from '../../main/hooks';
-import { AuthService } from '../../services/authService';
-import { DataService } from '../../services/dataService';
+import { shallowEqual, useAuthService, useDataService } from '../../main/hooks';
 import { DashboardHeader } from '../dashboard/DashboardHeader';
 import { greetingName } from '../dashboard/greeting';
 import { LeaderboardPanel } from '../dashboard/LeaderboardPanel';
@@ -15,7 +13,7 @@ import { QuickCalcCard } from '../dashboard/QuickCalcCard';
 import { RefreshableScrollView } from '../lists/RefreshableScrollView';
 import { TopTractionPanel } from '../dashboard/TopTractionPanel';
 import { TripsCard } from '../dashboard/TripsCard';
-import { useDashboardRefresh } from '../dashboard/useDashboardRefresh';
+import { useDashboardState } from '../dashboard/useDashboardState';
 import { formatMileage1 } from '../formatting';
 import { PageContent } from '../layout/PageContent';
 
@@ -27,26 +25,36 @@ const SIDEBAR_WIDTH = 360;
 export function Dashboard() {
   const theme = useTheme();
   const router = useRouter();
-  const dataService = useWatchedService(DataService);
-  const authService = useWatchedService(AuthService);
-  const { refreshing, onRefresh } = useDashboardRefresh(dataService);
+  const { refreshing, _onRefresh } = useDashboardState();
+  const shown = useDataService(
+    (s) => ({
+      stats: s.homepageStats,
+      yearMileage: s.getMileageForCurrentYear(),
+      trips: s.homepageTrips,
+      onThisDayLegs: s.onThisDayLegs,
+      isHomepageLoading: s.isHomepageLoading,
+      isOnThisDayLoading: s.isOnThisDayLoading,
+    }),
+    shallowEqual,
+  );
+  const currentUser = useAuthService((s) => s.currentUser);
   // The window width until the page has been measured.
   const windowWidth = useWindowDimensions().width;
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const wide = (measuredWidth ?? windowWidth) > WIDE_LAYOUT_MIN_EXCLUSIVE;
 
-  const stats = dataService.homepageStats;
+  const { stats, trips } = shown;
   const metrics = [
     { label: 'Total mileage', value: formatMileage1(stats?.mileage ?? 0) },
-    { label: 'This year', value: formatMileage1(dataService.getMileageForCurrentYear()) },
-    { label: 'Trips logged', value: String(dataService.homepageTrips.length) },
+    { label: 'This year', value: formatMileage1(shown.yearMileage) },
+    { label: 'Trips logged', value: String(trips.length) },
   ];
 
   const mainColumn = (
     <View style={wide ? styles.mainWide : undefined} testID="dashboard-main">
-      <OnThisDayCard legs={dataService.onThisDayLegs} loading={dataService.isOnThisDayLoading} />
+      <OnThisDayCard legs={shown.onThisDayLegs} loading={shown.isOnThisDayLoading} />
       <QuickCalcCard onOpen={() => router.push('/calculator')} />
-      <TripsCard trips={dataService.homepageTrips} onViewAll={() => router.push('/trips')} />
+      <TripsCard trips={trips} onViewAll={() => router.push('/trips')} />
     </View>
   );
   const sidebar = (
@@ -59,14 +67,14 @@ export function Dashboard() {
   return (
     <RefreshableScrollView
       refreshing={refreshing}
-      onRefresh={onRefresh}
+      onRefresh={_onRefresh}
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.content}
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
       testID="dashboard-scroll"
     >
       <PageContent testID="dashboard-content">
-        <DashboardHeader name={greetingName(stats?.userData, authService.currentUser)} loading={dataService.isHomepageLoading} />
+        <DashboardHeader name={greetingName(stats?.userData, currentUser)} loading={shown.isHomepageLoading} />
         <MetricCards metrics={metrics} />
         <View style={wide ? styles.columnsWide : undefined} testID={wide ? 'dashboard-wide' : 'dashboard-narrow'}>
           {mainColumn}

@@ -3,9 +3,8 @@ import { Stack } from 'expo-router';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { useWatchedService } from '../../main/hooks';
+import { shallowEqual, useDataService } from '../../main/hooks';
 import type { Leg } from '../../objects/leg';
-import { DataService } from '../../services/dataService';
 import { columnListProps, pageListContent } from '../layout/pageList';
 import { LegDatePicker } from '../legs/LegDatePicker';
 import { LegFilters } from '../legs/LegFilters';
@@ -23,9 +22,8 @@ const keyOfRow = (_: Leg, index: number) => String(index);
 /** The logbook ("/legs"): every leg of the user, newest or oldest first, page by page. */
 export function LegsPage() {
   const theme = useTheme();
-  const dataService = useWatchedService(DataService);
-  const state = useLegsPageState(dataService);
-  const { legs, isLegsLoading, legsHasMore } = dataService;
+  const state = useLegsPageState();
+  const { legs, isLegsLoading, legsHasMore } = useDataService((s) => ({ legs: s.legs, isLegsLoading: s.isLegsLoading, legsHasMore: s.legsHasMore }), shallowEqual);
   const pageMileage = useMemo(() => _pageMileage(legs), [legs]);
   const { _loadMore } = state;
   const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
