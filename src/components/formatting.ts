@@ -1,4 +1,5 @@
 // Display texts shared by the browsing screens.
+import { zeroPad } from '../objects/dateTime';
 
 /** A distance with exactly one decimal and the unit: 12 → "12.0 mi". */
 export function formatMileage1(miles: number): string {
@@ -12,14 +13,9 @@ export interface CalendarDate {
   readonly day: number;
 }
 
-function pad(value: number, width: number): string {
-  const digits = String(Math.abs(value)).padStart(width, '0');
-  return value < 0 ? `-${digits}` : digits;
-}
-
 /** "2024-03-05" from the fields as decoded (no time-zone shift); years keep at least four digits. */
 export function formatDateText(date: CalendarDate): string {
-  return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
+  return `${zeroPad(date.year, 4)}-${zeroPad(date.month, 2)}-${zeroPad(date.day, 2)}`;
 }
 
 /** "Euston → Crewe". */

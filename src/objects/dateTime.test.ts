@@ -1,4 +1,4 @@
-import { DateTimeValue } from './dateTime';
+import { DateTimeValue, zeroPad } from './dateTime';
 
 type Fields = [year: number, month: number, day: number, hour: number, minute: number, second: number, millisecond: number, microsecond: number, isUtc: boolean];
 
@@ -66,5 +66,16 @@ describe('DateTimeValue.parse', () => {
     expect(Object.isFrozen(value)).toBe(true);
     expect(String(value)).toBe('2024-03-04 23:30:00.000012Z');
     expect(String(DateTimeValue.parse('0987-01-02'))).toBe('0987-01-02 00:00:00.000');
+  });
+});
+
+describe('zeroPad', () => {
+  it.each([
+    [5, 2, '05'],
+    [123, 2, '123'],
+    [0, 3, '000'],
+    [-44, 4, '-0044'],
+  ])('%i with %i digits: %p', (value, width, text) => {
+    expect(zeroPad(value, width)).toBe(text);
   });
 });

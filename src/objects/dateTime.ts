@@ -75,16 +75,17 @@ export class DateTimeValue {
 
   /** For debug lines: "2024-03-04 23:30:00.000Z", the microseconds shown when there are any. */
   toString(): string {
-    const sign = this.year < 0 ? '-' : '';
-    const date = `${sign}${pad(Math.abs(this.year), 4)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
-    const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    const time = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${micros}`;
+    const date = `${zeroPad(this.year, 4)}-${zeroPad(this.month, 2)}-${zeroPad(this.day, 2)}`;
+    const micros = this.microsecond === 0 ? '' : zeroPad(this.microsecond, 3);
+    const time = `${zeroPad(this.hour, 2)}:${zeroPad(this.minute, 2)}:${zeroPad(this.second, 2)}.${zeroPad(this.millisecond, 3)}${micros}`;
     return `${date} ${time}${this.isUtc ? 'Z' : ''}`;
   }
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+/** At least `width` digits, padded on the left with "0"; a minus sign goes before the zeros (-44 → "-0044"). */
+export function zeroPad(value: number, width: number): string {
+  const digits = String(Math.abs(value)).padStart(width, '0');
+  return value < 0 ? `-${digits}` : digits;
 }
 
 function isLeapYear(year: number): boolean {

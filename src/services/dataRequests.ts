@@ -1,4 +1,5 @@
 // The request paths and bodies of DataService, built from its fetch options.
+import { zeroPad } from '../objects/dateTime';
 import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from './json';
 
 export const legsPageSize = 100;
@@ -62,8 +63,7 @@ export function tractionBody(locoClass: string | null, locoNumber: string | null
 
 /** The local calendar date as year (at least four digits), month and day. */
 export function localDateText(date: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  return `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1, 2)}-${zeroPad(date.getDate(), 2)}`;
 }
 
 /** The list of trips in a "/trips" answer: the answer itself, or the first of its members that holds a list. */

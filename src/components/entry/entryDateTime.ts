@@ -1,5 +1,6 @@
 // The leg's date and time: the labels of the two buttons, the picker's range,
 // and the local date-time that is sent.
+import { zeroPad } from '../../objects/dateTime';
 
 /** A time of day, hour 0–23 and minute 0–59. */
 export interface TimeOfDay {
@@ -10,8 +11,6 @@ export interface TimeOfDay {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const YEAR_IN_MS = 365 * 24 * 60 * 60 * 1000;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** The date in the en-US medium form: "Dec 16, 2025". */
 export function dateLabel(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
@@ -19,8 +18,8 @@ export function dateLabel(date: Date): string {
 
 /** The en-US short time: "3:07 PM", or "15:07" where the device keeps 24-hour time. */
 export function timeLabel({ hour, minute }: TimeOfDay, uses24HourClock: boolean): string {
-  if (uses24HourClock) return `${pad(hour)}:${pad(minute)}`;
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  if (uses24HourClock) return `${zeroPad(hour, 2)}:${zeroPad(minute, 2)}`;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${zeroPad(minute, 2)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 export function timeOfDay(date: Date): TimeOfDay {

@@ -1,3 +1,4 @@
+import { zeroPad } from '../../objects/dateTime';
 import type { Leg } from '../../objects/leg';
 import { formatDateText, type CalendarDate } from '../formatting';
 
@@ -7,8 +8,6 @@ export interface CalendarDateTime extends CalendarDate {
   readonly minute: number;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /** "2024-03-07", or null without a date. */
 export function _formatDate(date: CalendarDate | null): string | null {
   return date === null ? null : formatDateText(date);
@@ -16,7 +15,7 @@ export function _formatDate(date: CalendarDate | null): string | null {
 
 /** "2024-03-07 · 09:05", from the fields as decoded. */
 export function _formatDateTime(dateTime: CalendarDateTime): string {
-  return `${formatDateText(dateTime)} · ${twoDigits(dateTime.hour)}:${twoDigits(dateTime.minute)}`;
+  return `${formatDateText(dateTime)} · ${zeroPad(dateTime.hour, 2)}:${zeroPad(dateTime.minute, 2)}`;
 }
 
 /** The miles of every leg loaded so far, every appended page included. */
