@@ -5,7 +5,7 @@ import { decodeEach } from '../../src/objects/jsonFields';
 import { Leg } from '../../src/objects/leg';
 import { Station } from '../../src/objects/station';
 import { legAnswer, stationAnswer } from '../../src/objects/testing/answers';
-import type { JsonObject } from '../../src/services/json';
+import type { JsonObject } from '../../src/objects/json';
 import { encodeJson, parseJson } from '../../src/services/jsonCodec';
 import { median } from '../support/median';
 

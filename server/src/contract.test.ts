@@ -6,7 +6,7 @@ import { ApiService } from '../../src/services/apiService';
 import { AuthService } from '../../src/services/authService';
 import { DataService } from '../../src/services/dataService';
 import { setDebugSink } from '../../src/services/debugLog';
-import { isJsonObject, type JsonObject } from '../../src/services/json';
+import { isJsonObject, type JsonObject } from '../../src/objects/json';
 import { MemoryCredentialStore } from '../../src/services/testing/memoryCredentialStore';
 import { DEMO, INVITE_CODE, startTestServer, type TestServer } from './testing/testServer';
 

@@ -1,7 +1,7 @@
 import { ApiService } from '../../src/services/apiService';
 import { AuthService } from '../../src/services/authService';
 import { DataService } from '../../src/services/dataService';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/services/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/objects/json';
 import { MemoryCredentialStore } from '../../src/services/testing/memoryCredentialStore';
 import { startTestServer, type TestServer } from './testing/testServer';
 

@@ -2,7 +2,7 @@
 // our decode errors; nothing else escapes, and nothing half-built is returned.
 import * as fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from '../services/json';
+import type { JsonObject, JsonValue } from './json';
 import { DateTimeValue } from './dateTime';
 import { DecodeFormatError, DecodeTypeError } from './errors';
 import { HomepageStats } from './homepageStats';

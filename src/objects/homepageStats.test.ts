@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../services/json';
+import type { JsonObject, JsonValue } from './json';
 import { DecodeTypeError } from './errors';
 import { HomepageStats } from './homepageStats';
 import { LeaderboardEntry } from './leaderboardEntry';

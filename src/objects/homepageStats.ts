@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../services/json';
+import { isJsonObject, type JsonObject } from './json';
 import { MemberReader } from './jsonFields';
 import { LeaderboardEntry } from './leaderboardEntry';
 import { LocoSummary } from './locoSummary';

@@ -1,4 +1,4 @@
-import { isJsonObject, kindOf, type JsonArray, type JsonObject, type JsonValue } from '../services/json';
+import { isJsonObject, kindOf, type JsonArray, type JsonObject, type JsonValue } from './json';
 import { DecodeError, DecodeTypeError } from './errors';
 
 /**

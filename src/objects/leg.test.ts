@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../services/json';
+import type { JsonObject, JsonValue } from './json';
 import { DecodeFormatError, DecodeTypeError } from './errors';
 import { Leg } from './leg';
 import { Loco } from './loco';

@@ -1,5 +1,5 @@
 // The small records: stations, route answers and trip summaries.
-import type { JsonObject, JsonValue } from '../services/json';
+import type { JsonObject, JsonValue } from './json';
 import { DecodeTypeError } from './errors';
 import { RouteError } from './routeError';
 import { RouteResult } from './routeResult';

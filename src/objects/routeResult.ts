@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from './json';
 import { MemberReader } from './jsonFields';
 
 /** The answer of a successful route calculation. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/json';
+import type { JsonObject } from './json';
 import { DateTimeValue } from './dateTime';
 import { MemberReader } from './jsonFields';
 import { Loco } from './loco';

@@ -1,4 +1,4 @@
-import { isJsonObject, kindOf, type JsonValue } from './json';
+import { isJsonObject, kindOf, type JsonValue } from '../objects/json';
 
 /** An answer member that is absent or not of the type the client needs. */
 export class AnswerTypeError extends TypeError {

@@ -1,6 +1,6 @@
 import { ApiService } from './apiService';
 import { AppException } from './errors';
-import type { JsonValue } from './json';
+import type { JsonValue } from '../objects/json';
 import { headerValues, jsonAnswer, startRecordingServer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 
 let server: RecordingServer;

@@ -1,6 +1,6 @@
 // The request paths and bodies of DataService, built from its fetch options.
 import { zeroPad } from '../objects/dateTime';
-import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../objects/json';
 
 export const legsPageSize = 100;
 

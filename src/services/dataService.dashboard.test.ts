@@ -1,6 +1,6 @@
 import { homepageStatsAnswer, legAnswer, stationAnswer, tripDetailAnswer, tripSummaryAnswer } from '../objects/testing/answers';
 import { answer, answersByPath, heldAnswer, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
-import type { JsonValue } from './json';
+import type { JsonValue } from '../objects/json';
 
 let h: Harness;
 beforeEach(async () => {

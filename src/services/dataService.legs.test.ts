@@ -1,5 +1,5 @@
 import { legAnswer } from '../objects/testing/answers';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../objects/json';
 import { answer, answersByPath, heldAnswer, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
 import type { FetchLegsOptions } from './dataService';
 

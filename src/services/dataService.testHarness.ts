@@ -3,7 +3,7 @@
 import { ApiService } from './apiService';
 import { DataService } from './dataService';
 import { setDebugSink } from './debugLog';
-import type { JsonValue } from './json';
+import type { JsonValue } from '../objects/json';
 import { encodeJson } from './jsonCodec';
 import { deferred } from './testing/deferred';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';

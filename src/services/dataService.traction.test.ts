@@ -1,7 +1,7 @@
 import { locoSummaryAnswer } from '../objects/testing/answers';
 import type { FetchTractionOptions, TractionFilters, TractionFilterValue } from './dataService';
 import { answer, answersByPath, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../objects/json';
 import { headerValues } from './testing/recordingServer';
 
 let h: Harness;

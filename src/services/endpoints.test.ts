@@ -33,7 +33,7 @@ import {
   type RouteOutcome,
   type TripListAnswer,
 } from './endpoints';
-import type { JsonValue } from './json';
+import type { JsonValue } from '../objects/json';
 import { encodeJson } from './jsonCodec';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 

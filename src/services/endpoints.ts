@@ -16,7 +16,7 @@ import { textMember } from './answerTypeError';
 import type { ApiService } from './apiService';
 import { legsPath, localDateText, tractionBody, tractionPath, tripListIn, type LegsQuery, type TractionFilters, type TractionQuery } from './dataRequests';
 import { AppException } from './errors';
-import { isJsonObject, kindOf, type JsonValue } from './json';
+import { isJsonObject, kindOf, type JsonValue } from '../objects/json';
 import { manualLegBody, routeLegBody, type LegFields } from './legRequests';
 import { textForm } from './textForm';
 

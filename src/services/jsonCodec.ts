@@ -1,6 +1,6 @@
 import { parse, stringify, isInteger } from 'lossless-json';
 
-import type { JsonValue } from './json';
+import type { JsonValue } from '../objects/json';
 import { realNumberText } from './numberText';
 
 /**

@@ -1,5 +1,5 @@
 // The bodies of "/add" and "/add/manual", members in the server's order.
-import type { JsonObject } from './json';
+import type { JsonObject } from '../objects/json';
 
 /** One locomotive of a new leg, counted from the rest of the train (0, 1 … above it; -1, -2 … below). */
 export interface LegTraction {

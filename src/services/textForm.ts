@@ -1,4 +1,4 @@
-import type { JsonValue } from './json';
+import type { JsonValue } from '../objects/json';
 import { realNumberText } from './numberText';
 
 /**

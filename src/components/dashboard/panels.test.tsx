@@ -1,7 +1,7 @@
 import { getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
 import { homepageStatsAnswer, leaderboardEntryAnswer, locoSummaryAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../objects/json';
 import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, Providers, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import { LeaderboardPanel } from './LeaderboardPanel';

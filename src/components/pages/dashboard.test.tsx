@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import { RefreshControl, Text } from 'react-native';
 
 import { homepageStatsAnswer, legAnswer, tripSummaryAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../objects/json';
 import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import { Dashboard } from './dashboard';

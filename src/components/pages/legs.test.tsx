@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { legAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../objects/json';
 import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import { LegsPage } from './legs';

@@ -7,7 +7,7 @@ import { SnackbarHost } from '../../main/snackbar';
 import { registerServices } from '../../main/startup';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
-import type { JsonValue } from '../../services/json';
+import type { JsonValue } from '../../objects/json';
 import { encodeJson } from '../../services/jsonCodec';
 import { deferred } from '../../services/testing/deferred';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../services/testing/recordingServer';

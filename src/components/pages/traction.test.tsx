@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { locoSummaryAnswer, withMember } from '../../objects/testing/answers';
 import type { LocoSummary } from '../../objects/locoSummary';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../objects/json';
 import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import type { Answer, RecordedRequest } from '../../services/testing/recordingServer';
 import { TractionBrowsingPage, TractionPage, type TractionPageProps } from './traction';

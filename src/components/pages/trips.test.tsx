@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ReactNative from 'react-native';
 
 import { homepageStatsAnswer, tripDetailAnswer, tripLegAnswer, tripSummaryAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../../objects/json';
 import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import { TripsPage } from './trips';

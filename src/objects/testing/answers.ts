@@ -1,6 +1,6 @@
 // Valid server answers, one per record, as the JSON model holds them
 // (integers as bigint). Tests change or drop members of these.
-import type { JsonObject } from '../../services/json';
+import type { JsonObject } from '../json';
 
 export const locoAnswer: JsonObject = {
   loco_id: 7n,

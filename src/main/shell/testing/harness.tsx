@@ -10,7 +10,7 @@ import { render } from '@testing-library/react-native';
 import { homepageStatsAnswer, legAnswer, locoSummaryAnswer, tripDetailAnswer } from '../../../objects/testing/answers';
 import { AuthService } from '../../../services/authService';
 import { DataService } from '../../../services/dataService';
-import type { JsonValue } from '../../../services/json';
+import type { JsonValue } from '../../../objects/json';
 import { encodeJson } from '../../../services/jsonCodec';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../services/testing/recordingServer';
 import { locator } from '../../locator';
