@@ -3,10 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useWatchedService } from '../../main/hooks';
+import { shallowEqual, useDataService } from '../../main/hooks';
 import type { LocoSummary } from '../../objects/locoSummary';
-import { DataService } from '../../services/dataService';
-import { afterNextFrame } from '../../services/frame';
 import { pageListContent } from '../layout/pageList';
 import { isNarrowScreen, PAGE_MAX_WIDTH, PAGE_PADDING } from '../layout/pageWidth';
 import { LoadMoreButton } from '../lists/LoadMoreButton';
@@ -18,9 +16,8 @@ import { SheetModalHost } from '../traction/SheetModalHost';
 import { TractionCard } from '../traction/TractionCard';
 import { TractionFilterCard } from '../traction/TractionFilterCard';
 import { TractionHeading } from '../traction/TractionHeading';
-import { useTractionPageState } from '../traction/tractionPageState';
+import { useTractionPageState } from '../traction/useTractionPageState';
 import { EmptyResults } from '../traction/TractionResultsFooter';
-import { useMounted } from '../useMounted';
 
 export interface TractionPageProps {
   readonly selectionMode: boolean;
@@ -49,49 +46,29 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const theme = useTheme();
   const router = useRouter();
   const pageShown = useIsFocused();
-  const dataService = useWatchedService(DataService);
   const state = useTractionPageState(selectedKeys);
-  const mounted = useMounted();
+  const { traction, isTractionLoading: loading, tractionHasMore, locoClasses } = useDataService(
+    (s) => ({ traction: s.traction, isTractionLoading: s.isTractionLoading, tractionHasMore: s.tractionHasMore, locoClasses: s.locoClasses }),
+    shallowEqual,
+  );
   const screenWidth = useWindowDimensions().width;
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [shownLoco, setShownLoco] = useState<LocoSummary | null>(null);
   const onSelectionChangedRef = useRef(onSelectionChanged);
   useEffect(() => {
     onSelectionChangedRef.current = onSelectionChanged;
   }, [onSelectionChanged]);
 
-  const _didInit = useRef(false);
-  useEffect(() => {
-    if (_didInit.current) return;
-    _didInit.current = true;
-    afterNextFrame(() => {
-      if (!mounted.current) return;
-      void dataService.fetchClassList();
-      void state._refreshTraction();
-    });
-  }, [dataService, state, mounted]);
-
-  const onPull = async () => {
-    setRefreshing(true);
-    try {
-      await state._refreshTraction();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
   // The sheet shows the record as it was when "Details" was pressed.
   const _showLocoInfo = useCallback((loco: LocoSummary) => setShownLoco(loco), []);
-  const toggle = useCallback((loco: LocoSummary) => state.toggleSelection(loco, onSelectionChangedRef.current), [state]);
+  const { toggleSelection, isSelected, _refreshTraction, _loadMore } = state;
+  const toggle = useCallback((loco: LocoSummary) => toggleSelection(loco, onSelectionChangedRef.current), [toggleSelection]);
 
   const narrow = isNarrowScreen(screenWidth);
   const contentWidth = Math.min((measuredWidth ?? screenWidth) - 2 * PAGE_PADDING, PAGE_MAX_WIDTH);
   const columns = columnsFor(contentWidth);
   const cardWidth = (contentWidth - GAP * (columns - 1)) / columns;
 
-  const traction = dataService.traction;
-  const loading = dataService.isTractionLoading;
   const paging = usePagingFocus<LocoSummary>(traction.length, loading, columns);
   const { rowFocus } = paging;
 
@@ -99,13 +76,14 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const _buildTractionCard: ListRenderItem<LocoSummary> = useCallback(
     ({ item, index }) => (
       <View style={[styles.cell, { width: cardWidth }]} {...rowFocus(index)}>
-        <TractionCard loco={item} onDetails={_showLocoInfo} selected={selectionMode ? state.isSelected(item) : undefined} onToggle={toggle} />
+        <TractionCard loco={item} onDetails={_showLocoInfo} selected={selectionMode ? isSelected(item) : undefined} onToggle={toggle} />
       </View>
     ),
-    [cardWidth, selectionMode, state, _showLocoInfo, toggle, rowFocus],
+    [cardWidth, selectionMode, isSelected, _showLocoInfo, toggle, rowFocus],
   );
 
-  const search = useCallback(() => void state._refreshTraction(), [state]);
+  const search = useCallback(() => void _refreshTraction(), [_refreshTraction]);
+  const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
 
   return (
     <SheetModalHost>
@@ -115,27 +93,38 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
           <RefreshableFlatList
             // A new column count needs a new list.
             key={`columns-${columns}`}
-            refreshing={refreshing}
-            onRefresh={onPull}
+            refreshing={state.refreshing}
+            onRefresh={state._onPullToRefresh}
             data={traction}
             numColumns={columns}
             columnWrapperStyle={columns > 1 ? styles.columns : undefined}
             keyExtractor={keyOf}
             renderItem={_buildTractionCard}
-            extraData={`${state.selectionVersion}:${cardWidth}:${selectionMode}`}
             ItemSeparatorComponent={Separator}
             ListHeaderComponent={
               <>
                 <TractionHeading onRefresh={search} />
-                <TractionFilterCard state={state} filtersVersion={state.filtersVersion} classes={dataService.locoClasses} narrow={narrow} onSearch={search} />
+                <TractionFilterCard
+                  texts={state.texts}
+                  mileageFirst={state._mileageFirst}
+                  showMoreFilters={state._showMoreFilters}
+                  classes={locoClasses}
+                  narrow={narrow}
+                  onChangeText={state.setText}
+                  onChooseClass={state.chooseClass}
+                  onToggleSortOrder={state.toggleSortOrder}
+                  onToggleMoreFilters={state.toggleMoreFilters}
+                  onClear={state._clearFilters}
+                  onSearch={search}
+                />
               </>
             }
             // The class suggestions open over the cards below the filters.
             ListHeaderComponentStyle={styles.header}
             ListEmptyComponent={<EmptyResults loading={loading} />}
             ListFooterComponent={
-              traction.length > 0 && (dataService.tractionHasMore || loading) ? (
-                <LoadMoreButton loading={loading} onPress={() => void state._loadMore()} focus={paging} style={styles.paging} />
+              traction.length > 0 && (tractionHasMore || loading) ? (
+                <LoadMoreButton loading={loading} onPress={onLoadMore} focus={paging} style={styles.paging} />
               ) : null
             }
             contentContainerStyle={pageListContent}

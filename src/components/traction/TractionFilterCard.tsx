@@ -9,15 +9,19 @@ import { ClassField } from './ClassField';
 import { CrossFade } from './CrossFade';
 import { FilterToggle } from './FilterToggle';
 import { SortChip } from './SortChip';
-import type { _TractionPageState } from './tractionPageState';
-import { FIRST_ROW_FIELDS, MORE_FIELDS, type FilterField } from './tractionSearch';
+import { FIRST_ROW_FIELDS, MORE_FIELDS, type FieldName, type FieldTexts, type FilterField } from './tractionSearch';
 
 export interface TractionFilterCardProps {
-  /** The state changes in place; the card is drawn again when this count moves. */
-  readonly state: _TractionPageState;
-  readonly filtersVersion: number;
+  readonly texts: FieldTexts;
+  readonly mileageFirst: boolean;
+  readonly showMoreFilters: boolean;
   readonly classes: readonly string[];
   readonly narrow: boolean;
+  readonly onChangeText: (field: FieldName, text: string) => void;
+  readonly onChooseClass: (name: string) => void;
+  readonly onToggleSortOrder: () => void;
+  readonly onToggleMoreFilters: () => void;
+  readonly onClear: () => void;
   readonly onSearch: () => void;
 }
 
@@ -28,15 +32,27 @@ const FIELD_WIDTH = 220;
  * The filter card: the first row of fields and controls, and the further fields behind "More filters".
  * Its eleven text fields are costly to draw, so a new page of results or a loading flag leaves it alone.
  */
-export const TractionFilterCard = memo(function TractionFilterCard({ state, classes, narrow, onSearch }: TractionFilterCardProps) {
+export const TractionFilterCard = memo(function TractionFilterCard({
+  texts,
+  mileageFirst,
+  showMoreFilters,
+  classes,
+  narrow,
+  onChangeText,
+  onChooseClass,
+  onToggleSortOrder,
+  onToggleMoreFilters,
+  onClear,
+  onSearch,
+}: TractionFilterCardProps) {
   const fieldWidth = (width: number) => (narrow ? styles.fullWidth : { width });
 
   const textField = ({ name, label }: FilterField) => (
     <TextField
       key={name}
       label={label}
-      value={state.texts[name]}
-      onChangeText={(text) => state.setText(name, text)}
+      value={texts[name]}
+      onChangeText={(text) => onChangeText(name, text)}
       onSubmitEditing={onSearch}
       returnKeyType="search"
       autoCorrect={false}
@@ -52,29 +68,29 @@ export const TractionFilterCard = memo(function TractionFilterCard({ state, clas
           <Heading level={2} variant="titleMedium" style={styles.title}>
             Filters
           </Heading>
-          <Button mode="text" onPress={() => void state._clearFilters()}>
+          <Button mode="text" onPress={onClear}>
             Clear
           </Button>
         </View>
         <View style={[styles.flow, styles.raised]}>
           <View style={[fieldWidth(CLASS_WIDTH), styles.raised]}>
             <ClassField
-              text={state.texts.class}
+              text={texts.class}
               classes={classes}
               narrow={narrow}
-              onChangeText={(text) => state.setText('class', text)}
-              onChoose={(name) => void state.chooseClass(name)}
+              onChangeText={(text) => onChangeText('class', text)}
+              onChoose={onChooseClass}
               onSubmit={onSearch}
             />
           </View>
           {FIRST_ROW_FIELDS.filter((field) => field.name !== 'class').map(textField)}
-          <SortChip mileageFirst={state._mileageFirst} onPress={() => void state.toggleSortOrder()} />
-          <FilterToggle expanded={state._showMoreFilters} onPress={() => state.toggleMoreFilters()} />
+          <SortChip mileageFirst={mileageFirst} onPress={onToggleSortOrder} />
+          <FilterToggle expanded={showMoreFilters} onPress={onToggleMoreFilters} />
           <Button mode="contained" icon="magnify" onPress={onSearch} style={narrow && styles.fullWidth}>
             Search
           </Button>
         </View>
-        <CrossFade shown={state._showMoreFilters}>
+        <CrossFade shown={showMoreFilters}>
           <View style={[styles.flow, styles.more]} testID="more-filters">
             {MORE_FIELDS.map(textField)}
           </View>

@@ -1,5 +1,7 @@
 // The page's searches against the stand-in server over real HTTP: every filter
 // field narrows the fleet the way the server promises, and pages follow on.
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import { locator } from '../../main/locator';
 import type { LocoSummary } from '../../objects/locoSummary';
 import { FIXTURE_CATALOGUE } from '../../../server/src/testing/fixtureCatalogue';
@@ -7,8 +9,8 @@ import { startTestServer, type TestServer } from '../../../server/src/testing/te
 import type { CatalogueLoco } from '../../../server/src/seed/catalogueTypes';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
-import { _TractionPageState } from './tractionPageState';
 import type { FieldName } from './tractionSearch';
+import { useTractionPageState } from './useTractionPageState';
 
 // 120 locomotives whose attributes vary with their position, so that each filter picks its own share.
 const fleet: CatalogueLoco[] = Array.from({ length: 120 }, (_, i) => {
@@ -52,6 +54,24 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** The page's state once its own first search and class list, started after its first frame, have answered. */
+async function openedState(selectedKeys: ReadonlySet<string> = new Set()) {
+  const firstSearch = jest.spyOn(data, 'fetchTraction');
+  const classList = jest.spyOn(data, 'fetchClassList');
+  const { result } = renderHook(() => useTractionPageState(selectedKeys));
+  await waitFor(() => expect(firstSearch).toHaveBeenCalledTimes(1));
+  await act(() => Promise.all([firstSearch.mock.results[0].value, classList.mock.results[0].value]));
+  firstSearch.mockRestore();
+  classList.mockRestore();
+  return {
+    get current() {
+      return result.current;
+    },
+    type: (field: FieldName, text: string) => act(() => result.current.setText(field, text)),
+    search: (append = false) => act(() => result.current._refreshTraction({ append })),
+  };
+}
+
 const numbers = (locos: readonly LocoSummary[]) => locos.map((loco) => loco.number).sort();
 const contains = (value: string | undefined, part: string) => (value ?? '').toLowerCase().includes(part.toLowerCase());
 
@@ -69,9 +89,9 @@ describe('each filter field narrows the whole fleet', () => {
     ['domain', 'passenger', (loco) => loco.domain === 'Passenger'],
     ['type', 'electro', (loco) => loco.type === 'Electro-diesel'],
   ])('%s %p', async (field, text, matches) => {
-    const state = new _TractionPageState(new Set());
-    state.setText(field, text);
-    await state._refreshTraction();
+    const state = await openedState();
+    state.type(field, text);
+    await state.search();
     const expected = fleet.filter(matches).map((loco) => loco.number).sort();
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(50);
@@ -79,35 +99,35 @@ describe('each filter field narrows the whole fleet', () => {
   });
 
   it('takes every filled field together', async () => {
-    const state = new _TractionPageState(new Set());
-    state.setText('class', '66');
-    state.setText('operator', 'cargo');
-    state.setText('location', 'toton');
-    await state._refreshTraction();
+    const state = await openedState();
+    state.type('class', '66');
+    state.type('operator', 'cargo');
+    state.type('location', 'toton');
+    await state.search();
     const expected = fleet.filter((loco) => loco.class === '66' && contains(loco.operator, 'cargo') && contains(loco.location, 'toton'));
     expect(numbers(data.traction)).toEqual(expected.map((loco) => loco.number).sort());
   });
 
   it('asks only for the locomotives the user has had while no field holds more than spaces', async () => {
-    const state = new _TractionPageState(new Set());
-    state.setText('name', '   ');
-    await state._refreshTraction();
+    const state = await openedState();
+    state.type('name', '   ');
+    await state.search();
     expect(numbers(data.traction)).toEqual(['166001', '66000', 'Hst002']);
   });
 });
 
 describe('paging', () => {
   it('appends the next 50 without overlap until the fleet answer is used up', async () => {
-    const state = new _TractionPageState(new Set());
-    state.setText('type', 'diesel');
-    await state._refreshTraction();
+    const state = await openedState();
+    state.type('type', 'diesel');
+    await state.search();
     expect(data.traction).toHaveLength(50);
     expect(data.tractionHasMore).toBe(true);
     const first = numbers(data.traction);
 
-    await state._refreshTraction({ append: true });
+    await state.search(true);
     expect(data.traction).toHaveLength(100);
-    await state._refreshTraction({ append: true });
+    await state.search(true);
     expect(data.traction).toHaveLength(120);
     expect(data.tractionHasMore).toBe(false);
 
@@ -116,5 +136,30 @@ describe('paging', () => {
     expect(all.slice(0, 50).sort()).toEqual(first);
     // The had locomotives come first, then the rest of the fleet.
     expect(all.slice(0, 3).sort()).toEqual(['166001', '66000', 'Hst002']);
+  });
+});
+
+describe('selection', () => {
+  it('tells the opener before its own set changes, for adding and removing alike, and never changes the opener set', async () => {
+    const opened = new Set(['47-401']);
+    const state = await openedState(opened);
+    const loco = { locoClass: '47', number: '401' } as LocoSummary;
+    const heard: boolean[] = [];
+    const onChanged = (pressed: LocoSummary) => {
+      expect(pressed).toBe(loco);
+      heard.push(state.current.isSelected(pressed));
+    };
+    act(() => state.current.toggleSelection(loco, onChanged));
+    expect(state.current.isSelected(loco)).toBe(false);
+    act(() => state.current.toggleSelection(loco, onChanged));
+    expect(state.current.isSelected(loco)).toBe(true);
+    // Two presses before a redraw each count.
+    act(() => {
+      state.current.toggleSelection(loco, undefined);
+      state.current.toggleSelection(loco, undefined);
+    });
+    expect(state.current.isSelected(loco)).toBe(true);
+    expect(heard).toEqual([true, false]);
+    expect([...opened]).toEqual(['47-401']);
   });
 });

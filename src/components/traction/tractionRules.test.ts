@@ -1,7 +1,6 @@
 import { classSuggestions } from './classSuggestions';
 import { selectionKey } from '../selectionKey';
-import { _TractionPageState } from './tractionPageState';
-import { emptyFieldTexts, hasFilters, tractionSearch, type FieldName } from './tractionSearch';
+import { clearedFilters, emptyFieldTexts, hasFilters, tractionSearch, withChosenClass, withText, type FieldName } from './tractionSearch';
 
 function texts(values: Partial<Record<FieldName, string>>) {
   return { ...emptyFieldTexts(), ...values };
@@ -58,51 +57,17 @@ describe('class suggestions', () => {
   });
 });
 
-describe('the page state', () => {
-  it('keeps a chosen class while the trimmed text equals it, and forgets it on any other edit', async () => {
-    const state = new _TractionPageState(new Set());
-    state._refreshTraction = async () => undefined;
-    await state.chooseClass('47');
-    expect([state._selectedClass, state.texts.class]).toEqual(['47', '47']);
-    state.setText('class', '47 ');
-    expect(state._selectedClass).toBe('47');
-    state.setText('class', '47a');
-    expect(state._selectedClass).toBeNull();
-    state.setText('class', '47');
-    expect(state._selectedClass).toBeNull();
-  });
-
-  it('clears every field and the chosen class, sorts by mileage again and leaves the further fields open', async () => {
-    const state = new _TractionPageState(new Set());
-    const searches: boolean[] = [];
-    state._refreshTraction = async () => void searches.push(state._hasFilters);
-    await state.chooseClass('47');
-    await state.toggleSortOrder();
-    state.toggleMoreFilters();
-    for (const field of Object.keys(emptyFieldTexts()) as FieldName[]) state.setText(field, 'x');
-    await state._clearFilters();
-    expect(Object.values(state.texts).every((text) => text === '')).toBe(true);
-    expect([state._selectedClass, state._mileageFirst, state._showMoreFilters]).toEqual([null, true, true]);
-    expect(searches.at(-1)).toBe(false);
-  });
-
-  it('tells the opener before its own set changes, for adding and removing alike, and never changes the opener set', () => {
-    const opened = new Set(['47-401']);
-    const state = new _TractionPageState(opened);
-    const loco = { locoClass: '47', number: '401' } as Parameters<typeof state.toggleSelection>[0];
-    const heard: boolean[] = [];
-    const onChanged = (pressed: typeof loco) => {
-      expect(pressed).toBe(loco);
-      heard.push(state.isSelected(pressed));
-    };
-    state.toggleSelection(loco, onChanged);
-    expect(state.isSelected(loco)).toBe(false);
-    state.toggleSelection(loco, onChanged);
-    expect(state.isSelected(loco)).toBe(true);
-    state.toggleSelection(loco, undefined);
-    expect(state.isSelected(loco)).toBe(false);
-    expect(heard).toEqual([true, false]);
-    expect([...opened]).toEqual(['47-401']);
+describe('the filter state', () => {
+  it('keeps a chosen class while the trimmed text equals it, and forgets it on any other edit', () => {
+    let filters = withChosenClass(clearedFilters(), '47');
+    expect([filters.selectedClass, filters.texts.class]).toEqual(['47', '47']);
+    filters = withText(filters, 'class', '47 ');
+    expect(filters.selectedClass).toBe('47');
+    expect(withText(filters, 'number', '47a').selectedClass).toBe('47');
+    filters = withText(filters, 'class', '47a');
+    expect(filters.selectedClass).toBeNull();
+    filters = withText(filters, 'class', '47');
+    expect(filters.selectedClass).toBeNull();
   });
 
   it.each([

@@ -51,10 +51,35 @@ export function hasFilters(selectedClass: string | null, texts: FieldTexts): boo
   return [selectedClass ?? '', ...ALL_FIELDS.map((name) => texts[name])].some((value) => value.trim() !== '');
 }
 
-export interface SearchInputs {
+/** What the filter card holds: the field texts, the class chosen from the suggestions, the sort order. */
+export interface FilterState {
   readonly texts: FieldTexts;
   readonly selectedClass: string | null;
   readonly mileageFirst: boolean;
+}
+
+/** Nothing filtered, sorted by mileage. */
+export function clearedFilters(): FilterState {
+  return { texts: emptyFieldTexts(), selectedClass: null, mileageFirst: true };
+}
+
+/** A chosen class holds until the field's trimmed text differs from it; then the typed text is the class. */
+export function _onClassTextChanged(filters: FilterState): FilterState {
+  const { selectedClass, texts } = filters;
+  return selectedClass !== null && texts.class.trim() !== selectedClass ? { ...filters, selectedClass: null } : filters;
+}
+
+export function withText(filters: FilterState, field: FieldName, text: string): FilterState {
+  const changed = { ...filters, texts: { ...filters.texts, [field]: text } };
+  return field === 'class' ? _onClassTextChanged(changed) : changed;
+}
+
+/** A class picked from the suggestions: it fills the field and is searched as it is. */
+export function withChosenClass(filters: FilterState, name: string): FilterState {
+  return { ...filters, selectedClass: name, texts: { ...filters.texts, class: name } };
+}
+
+export interface SearchInputs extends FilterState {
   readonly append: boolean;
   /** How many locomotives are loaded now: where an appended page starts. */
   readonly loadedCount: number;
