@@ -63,11 +63,12 @@ function joined<T>(first: readonly T[], second: readonly T[]): readonly T[] {
 
 /**
  * The in-memory store of the signed-in user's data. Screens read the fields
- * and call the fetches; only this class assigns the fields, except that the
- * route calculator edits `routeStations` in place. Lists are replaced, never
- * changed, so a list a screen holds stays as it was read. Every change is
- * announced by one notification after the next drawn frame; fetches never
- * fail towards their callers (except `fetchStations`), they log and reset.
+ * and call the fetches; only this class changes the fields. Lists are
+ * replaced, never changed, so a list a screen holds stays as it was read;
+ * `routeStations` alone is edited in place. Every change is announced by one
+ * notification after the next drawn frame, an edit of `routeStations` at once;
+ * fetches never fail towards their callers (except `fetchStations`), they log
+ * and reset.
  */
 export class DataService extends Observable {
   legFetchOptions: LegFetchOptions = legFetchOptionsOf(0, null, null);
@@ -278,6 +279,32 @@ export class DataService extends Observable {
     this.stationsCache = stations;
     this.stationsFetchedAt = startedAt;
     return stations;
+  }
+
+  // The route calculator's rows. Every calculator edits this one list, in
+  // place, and each edit is announced at once, so every calculator shown
+  // (the shell's and the entry form's) draws it straight away.
+
+  addRouteStation(): void {
+    this.routeStations.push('');
+    this.notifyListeners();
+  }
+
+  removeRouteStation(index: number): void {
+    this.routeStations.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  setRouteStation(index: number, name: string): void {
+    this.routeStations.splice(index, 1, name);
+    this.notifyListeners();
+  }
+
+  /** Takes the entry at `from` out and puts it back at `to`. */
+  moveRouteStation(from: number, to: number): void {
+    const [moved] = this.routeStations.splice(from, 1);
+    this.routeStations.splice(to, 0, moved);
+    this.notifyListeners();
   }
 
   private _notifyAsync(): void {
