@@ -55,28 +55,3 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
 }
 
-// Services mutate in place, so the snapshot is a count of their notifications,
-// kept per service from the first watching render on.
-const notificationCounts = new WeakMap<Observable, { count: number }>();
-
-function notificationCount(service: Observable): number {
-  let counter = notificationCounts.get(service);
-  if (counter === undefined) {
-    const created = { count: 0 };
-    service.addListener(() => {
-      created.count += 1;
-    });
-    notificationCounts.set(service, created);
-    counter = created;
-  }
-  return counter.count;
-}
-
-/** @deprecated Watches everything; read what is shown with `useDataService` or `useAuthService` instead. */
-export function useWatchedService<T extends Observable>(type: ServiceType<T>): T {
-  const service = locator.get(type);
-  const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
-  const snapshot = useCallback(() => notificationCount(service), [service]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-  return service;
-}

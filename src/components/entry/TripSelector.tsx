@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useService, useWatchedService } from '../../main/hooks';
+import { useDataService, useService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
@@ -9,6 +9,7 @@ import { createTrip } from '../../services/endpoints';
 import { errorText, isTransportFailure } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { useMounted } from '../useMounted';
+import { usePageFetch } from '../usePageFetch';
 import { AddTripDialog } from './AddTripDialog';
 import { createdTripId, tripsNewestFirst } from './tripChoice';
 import { TripDropdown } from './TripDropdown';
@@ -21,8 +22,10 @@ export interface TripSelectorProps {
 
 /** The trip dropdown and "New Trip", which creates a trip on the server and selects it. */
 export function TripSelector({ selectedTripId, onSelect, backgroundColor }: TripSelectorProps) {
-  const dataService = useWatchedService(DataService);
+  const dataService = useService(DataService);
+  const tripList = useDataService((s) => s.tripList);
   const api = useService(ApiService);
+  const startFetch = usePageFetch();
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -32,11 +35,14 @@ export function TripSelector({ selectedTripId, onSelect, backgroundColor }: Trip
     if (!mounted.current || name === null || name === '') return;
     try {
       await createTrip(api, name);
-      await dataService.fetchTrips();
-      if (!mounted.current) return;
-      const tripId = createdTripId(dataService.tripList, name);
-      if (tripId === null) snackbar.show(`Trip "${name}" was created but could not be selected`);
-      else onSelect(tripId);
+      await startFetch(
+        () => dataService.fetchTrips(),
+        () => {
+          const tripId = createdTripId(dataService.tripList, name);
+          if (tripId === null) snackbar.show(`Trip "${name}" was created but could not be selected`);
+          else onSelect(tripId);
+        },
+      );
     } catch (error) {
       if (mounted.current) snackbar.show(`Failed to add trip: ${isTransportFailure(error) ? 'the server could not be reached.' : errorText(error)}`);
     }
@@ -45,7 +51,7 @@ export function TripSelector({ selectedTripId, onSelect, backgroundColor }: Trip
   return (
     <View style={styles.row}>
       <View style={styles.dropdown}>
-        <TripDropdown trips={tripsNewestFirst(dataService.tripList)} selectedTripId={selectedTripId} onSelect={onSelect} backgroundColor={backgroundColor} />
+        <TripDropdown trips={tripsNewestFirst(tripList)} selectedTripId={selectedTripId} onSelect={onSelect} backgroundColor={backgroundColor} />
       </View>
       <Button mode="contained-tonal" icon="plus" onPress={() => setDialogOpen(true)} style={styles.button}>
         New Trip

@@ -31,6 +31,7 @@ import { useInert } from '../entry/useInert';
 import { PageContent } from '../layout/PageContent';
 import { useTextController, type TextController } from '../accessible/textController';
 import { useMounted } from '../useMounted';
+import { usePageFetch } from '../usePageFetch';
 import { TractionPage } from './traction';
 
 type PushedPageKind = { readonly kind: 'traction'; readonly selectedKeys: ReadonlySet<string> } | { readonly kind: 'calculator' };
@@ -51,6 +52,7 @@ export function NewEntryPage() {
   const dataService = useService(DataService);
   const snackbar = useSnackbar();
   const mounted = useMounted();
+  const startFetch = usePageFetch();
   const screenWidth = useWindowDimensions().width;
   const [formWidth, setFormWidth] = useState(screenWidth);
 
@@ -89,10 +91,10 @@ export function NewEntryPage() {
     _didInit.current = true;
     setTimeout(() => {
       if (!mounted.current) return;
-      void dataService.fetchClassList();
-      void dataService.fetchTrips();
+      void startFetch(() => dataService.fetchClassList());
+      void startFetch(() => dataService.fetchTrips());
     }, 0);
-  }, [dataService, mounted]);
+  }, [dataService, mounted, startFetch]);
 
   const closePushed = useCallback(() => setPushed(null), []);
 
@@ -163,7 +165,7 @@ export function NewEntryPage() {
       if (_useManualMileage && 'miles' in mileage) await addManualLeg(api, leg, mileage.miles);
       else if (_routeResult !== null) await addLeg(api, leg, _routeResult.calculatedRoute);
       if (!mounted.current) return;
-      void dataService.refreshLegs();
+      void startFetch(() => dataService.refreshLegs());
       snackbar.show('Entry submitted');
       setErrors({});
     } catch (error) {
