@@ -23,6 +23,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/services/**/*.test.ts', '<rootDir>/src/objects/**/*.test.ts'],
       transformIgnorePatterns: withTransforms('jest-expo/node'),
+      setupFilesAfterEnv: ['<rootDir>/src/services/testing/jestSetup.ts'],
     },
     {
       displayName: 'server',

@@ -1,5 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { setUpTests } from 'react-native-reanimated';
+
+import { failOnUnexpectedConsoleErrors } from './src/services/testing/consoleErrors';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
@@ -46,3 +49,9 @@ jest.mock('./src/services/frame', () => {
       }),
   };
 });
+
+// The testing library's own cleanup lets a turn of the event loop go by first, in which a list's
+// next batch or an animation's next frame would draw outside act: the screen is torn down at once.
+afterEach(() => cleanupAsync());
+
+failOnUnexpectedConsoleErrors();

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { homepageStatsAnswer } from '../objects/testing/answers';
+import { expectConsoleError } from '../services/testing/consoleErrors';
 import type { Answer } from '../services/testing/recordingServer';
 import { MyHomePage } from './MyHomePage';
 import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from './shell/testing/harness';
@@ -170,6 +171,8 @@ describe('one-time work', () => {
   it('runs once, however often the frame is set up and rebuilt', async () => {
     secureStore.set('auth_token', 'token-alice');
     const started = spyOnFetches();
+    // Paper's navigation bar animates through the native driver, which finds its views with findNodeHandle; strict mode warns of that.
+    expectConsoleError(/^findNodeHandle is deprecated in StrictMode/);
     renderRoutes(routes, '/', { strict: true });
     await oneTimeWorkDone();
     // Rebuilds: the fetches announce their results, and navigation changes the location.

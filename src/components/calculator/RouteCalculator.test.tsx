@@ -7,6 +7,7 @@ import type { RouteResult } from '../../objects/routeResult';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import { jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
+import { listsDrawn } from '../lists/testing/listsDrawn';
 import { RouteCalculator } from './RouteCalculator';
 
 const stationNames = ['Woodley', 'Abbey Wood', 'Wood Street', 'Wood', 'Crewe', 'Stafford'];
@@ -49,8 +50,6 @@ const fieldTexts = () => fields().map((field) => field.props.value);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** After rows change the list updates its cells from a 50 ms batching timer; it runs inside act. */
-const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-
 /** Waits until each of `count` calculators has asked for the stations (after its first frame) and got them. */
 async function stationsLoaded(count = 1) {
   await waitFor(() => expect(fetchStations).toHaveBeenCalledTimes(count));
@@ -58,7 +57,7 @@ async function stationsLoaded(count = 1) {
     await Promise.all(fetchStations.mock.results.map((call) => call.value));
     await new Promise(setImmediate);
   });
-  await listSettled();
+  await listsDrawn();
 }
 
 async function renderCalculator(onApply?: (result: RouteResult) => void) {
@@ -196,7 +195,6 @@ describe('the rows', () => {
     expect(rows()).toEqual(['Crewe', 'Abbey Wood']);
     press('Add Station'); // a redraw puts the committed name back
     expect(fieldTexts()).toEqual(['Crewe', 'Abbey Wood', '']);
-    await listSettled();
   });
 
   it('asks for the stations again when a field is used after the list was refused', async () => {
@@ -212,7 +210,6 @@ describe('the rows', () => {
       await act(() => fetchStations.mock.results[1].value);
       type(0, 'wood');
       expect(screen.getAllByRole('button', { name: /wood/i })).toHaveLength(4);
-      await listSettled();
     } finally {
       server.respond = respond;
     }
@@ -224,7 +221,6 @@ describe('the rows', () => {
     fireEvent(fields()[0], 'submitEditing');
     expect(rows()).toEqual(['Wood']);
     expect(fieldTexts()).toEqual(['Wood']);
-    await listSettled();
   });
 
   it('removes rows and adds an empty one', async () => {
@@ -237,7 +233,6 @@ describe('the rows', () => {
     press('Add Station');
     expect(rows()).toEqual(['']);
     expect(fieldTexts()).toEqual(['']);
-    await listSettled();
   });
 
   it('moves the first of three into the gap after the second to index 1', async () => {
@@ -250,7 +245,6 @@ describe('the rows', () => {
     expect(rows()).toBe(same);
     expect(rows()).toEqual(['B', 'A', 'C']);
     expect(fieldTexts()).toEqual(['B', 'A', 'C']);
-    await listSettled();
   });
 
   it('shows an edit made in one calculator in every other one', async () => {
@@ -264,7 +258,6 @@ describe('the rows', () => {
     await stationsLoaded(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove station' })[0]);
     expect(fieldTexts()).toEqual(['Stafford', 'Stafford']);
-    await listSettled();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { legAnswer } from '../../objects/testing/answers';
 import type { JsonObject } from '../../objects/json';
 import type { Answer } from '../../services/testing/recordingServer';
-import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import { defaultAnswers, deferred, pathOf, redrawn, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import { LegsPage } from './legs';
 
 let h: ServiceHarness;
@@ -131,10 +131,8 @@ describe('sort and dates', () => {
     expect(await screen.findByText('From 30 → Leeds')).toBeOnTheScreen();
     older.resolve(reply(legsPage(1, 20)));
     // The older fetch is over once its answer has been read and dropped; a change would be drawn after the next frame.
-    await act(async () => {
-      await (fetches.mock.results[0].value as Promise<void>);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
+    await act(() => fetches.mock.results[0].value as Promise<void>);
+    await redrawn();
     fetches.mockRestore();
     expect(h.dataService.legs.map((leg) => leg.start)).toEqual(['From 30']);
     expect(h.dataService.isLegsLoading).toBe(false);

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { locoSummaryAnswer, withMember } from '../../objects/testing/answers';
 import type { LocoSummary } from '../../objects/locoSummary';
 import type { JsonObject } from '../../objects/json';
-import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import { defaultAnswers, deferred, pathOf, redrawn, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
 import type { Answer, RecordedRequest } from '../../services/testing/recordingServer';
 import { TractionBrowsingPage, TractionPage, type TractionPageProps } from './traction';
 
@@ -40,6 +40,7 @@ async function renderPage(answer: JsonObject[] | (() => Promise<Answer>), props?
   await waitFor(() => expect(searches()).toHaveLength(1));
   await waitFor(() => expect(h.dataService.isTractionLoading).toBe(false));
   await waitFor(() => expect(h.dataService.locoClasses).toHaveLength(5));
+  await redrawn();
 }
 
 async function searchBy(act: () => void): Promise<RecordedRequest> {
@@ -47,6 +48,7 @@ async function searchBy(act: () => void): Promise<RecordedRequest> {
   act();
   await waitFor(() => expect(searches()).toHaveLength(before + 1));
   await waitFor(() => expect(h.dataService.isTractionLoading).toBe(false));
+  await redrawn();
   return searches()[before];
 }
 

@@ -5,7 +5,7 @@ import { getMockContext } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { homepageStatsAnswer, legAnswer, locoSummaryAnswer, tripDetailAnswer } from '../../../objects/testing/answers';
 import { AuthService } from '../../../services/authService';
@@ -59,6 +59,9 @@ export function reply(body: JsonValue, status = 200): Answer {
 }
 
 export { deferred } from '../../../services/testing/deferred';
+
+/** The data service tells the screens of a change after the next frame: this waits until that frame has been drawn. */
+export const redrawn = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
