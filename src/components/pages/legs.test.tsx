@@ -5,6 +5,7 @@ import { legAnswer } from '../../objects/testing/answers';
 import type { JsonObject } from '../../objects/json';
 import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, pathOf, redrawn, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import { listsDrawn } from '../lists/testing/listsDrawn';
 import { LegsPage } from './legs';
 
 let h: ServiceHarness;
@@ -103,6 +104,8 @@ describe('sort and dates', () => {
       else props.onConfirm({ date });
     });
     await waitFor(() => expect(h.dataService.isLegsLoading).toBe(false));
+    // The list draws the answer in a batch of its own.
+    await listsDrawn();
   }
 
   it('refetches the first page on a sort change, keeping the rows with a disabled "Loading..." meanwhile', async () => {
