@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
+import { stillOnScreen } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { centreOf, touchDrag } from './support/touch';
 import { apiToken, signInToDashboard } from './support/signIn';
@@ -155,7 +156,7 @@ describe('logging legs on a phone', () => {
     await page.getByLabel('Notes').fill('Over the Forth Bridge');
     await page.getByLabel('Notes').blur();
     await page.getByTestId('traction-card').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300); // the field labels settle on their outlines
+    await stillOnScreen(page); // the field labels settle on their outlines
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-filled.png') });
 
     await submitAndWait(page, 'Entry submitted');

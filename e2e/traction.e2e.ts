@@ -4,7 +4,8 @@ import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { expectDialogKeyboard, focusedControl, tabTo } from './support/keyboard';
-import { waitForExpression } from './support/pageWait';
+import { sheetSettled, waitForExpression } from './support/pageWait';
+import { scrollToStillEnd } from './support/lists';
 import { smallTouchTargets } from './support/targets';
 import { centreOf, touchDrag } from './support/touch';
 import { apiToken, signInToDashboard } from './support/signIn';
@@ -106,17 +107,19 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     }
     await field.fill('6');
     expect(await suggestions.getByRole('button').allTextContents()).toEqual(classList.filter((name) => name.toLowerCase().includes('6')));
-    // Typing alone does not search.
-    let searches = 0;
-    page.on('request', (request) => isSearch(request) && (searches += 1));
+    // Typing alone does not search: from the typing on, the one search is the one the chosen suggestion makes.
+    const searched: string[] = [];
+    const recordSearch = (request: Request) => void (isSearch(request) && searched.push(request.postData() ?? ''));
+    page.on('request', recordSearch);
     await field.fill('66');
-    await page.waitForTimeout(300);
-    expect(searches).toBe(0);
+    await suggestions.getByRole('button', { name: '66', exact: true }).waitFor();
     await shot('suggestions');
     await expectAccessible(page, `the class suggestions (${name})`);
     expect(await smallTouchTargets(page)).toEqual([]);
 
     const chosen = await searchCausedBy(page, () => press(suggestions.getByRole('button', { name: '66', exact: true })));
+    page.off('request', recordSearch);
+    expect(searched).toEqual([chosen.body]);
     expect(chosen.query).toEqual({ limit: '50', offset: '0', mileage_first: 'true' });
     expect(JSON.parse(chosen.body!)).toEqual({ class: '66' });
     expect(chosen.locos).toHaveLength(50);
@@ -144,7 +147,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     expect(await smallTouchTargets(page)).toEqual([]);
 
     // The list draws its rows as they come near; the button is pressed once the whole page is drawn and still.
-    await scrollToEnd(page);
+    await scrollToStillEnd(page.getByTestId('traction-list'));
     const loadMore = page.getByRole('button', { name: 'Load more' });
     const next = await searchCausedBy(page, () => press(loadMore));
     expect(next.query.offset).toBe('50');
@@ -152,7 +155,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     expect(next.locos.length).toBeLessThan(50);
     const all = [...titles(narrowed.locos), ...titles(next.locos)];
     expect(new Set(all).size).toBe(all.length);
-    await scrollToEnd(page);
+    await scrollToStillEnd(page.getByTestId('traction-list'));
     await page.getByText(all.at(-1)!, { exact: true }).waitFor();
     // A short last page: nothing more to load.
     await waitForExpression(page, `!document.querySelector('[data-testid="load-more"]')`);
@@ -211,35 +214,12 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
   }
 });
 
-/** Scrolls the results to their end until the list has drawn all it holds and stops growing. */
-async function scrollToEnd(page: Page) {
-  const list = '[data-testid="traction-list"]';
-  let height = -1;
-  for (;;) {
-    const now = (await page.evaluate(`(() => { const list = document.querySelector('${list}'); list.scrollTop = list.scrollHeight; return list.scrollHeight; })()`)) as number;
-    if (now === height) return;
-    height = now;
-    await page.waitForTimeout(300);
-  }
-}
-
 async function openDetails(page: Page, press: (locator: ReturnType<Page['getByRole']>) => Promise<void>, title: string) {
   await press(page.getByRole('button', { name: `Details, ${title}` }));
   const sheet = page.getByTestId('loco-details');
   await sheet.getByRole('heading', { name: title }).waitFor();
-  await settled(page);
+  await sheetSettled(page);
   return sheet;
-}
-
-/** Waits until the sheet has stopped moving. */
-async function settled(page: Page) {
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(150);
-    const top = (await page.getByTestId('sheet-handle').boundingBox())!.y;
-    if (Math.abs(top - last) < 0.5) return;
-    last = top;
-  }
 }
 
 /** How much of the height below the shell's top edge the sheet covers (the shell's frame is the whole window). */
@@ -261,7 +241,7 @@ async function drag(page: Page, touch: boolean, from: { x: number; y: number }, 
     await page.mouse.move(from.x, from.y + by, { steps: 20 });
     await page.mouse.up();
   }
-  await settled(page);
+  await sheetSettled(page);
 }
 
 describe('on a phone held sideways', () => {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
+import { sheetSettled } from './support/pageWait';
 import { smallTouchTargets } from './support/targets';
 import { desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
 import { centreOf, touchDrag } from './support/touch';
@@ -78,7 +79,7 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     await press(page.getByRole('button', { name: 'Details' }).first());
     const sheet = page.getByTestId('trip-sheet-legs');
     await sheet.waitFor();
-    await page.waitForTimeout(500); // the sheet slides up
+    await sheetSettled(page);
     expect(await page.getByTestId('trip-sheet-header').innerText()).toContain(trips[0].trip_name);
     expect(await sheet.getByTestId('trip-leg-row').count()).toBe(trips[0].trip_legs.length);
     await page.screenshot({ path: join(SCREENSHOTS, `trip-sheet-${name}.png`) });
@@ -95,7 +96,7 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     await press(page.getByRole('button', { name: 'Details' }).nth(1));
     await page.getByTestId('trip-sheet-legs').waitFor();
     expect(await page.getByTestId('trip-sheet-header').innerText()).toContain(trips[1].trip_name);
-    await page.waitForTimeout(500);
+    await sheetSettled(page);
     await press(page.getByRole('button', { name: 'Close', exact: true }));
     await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
   });
@@ -104,13 +105,13 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
     it('Escape closes the sheet, and so does leaving the page with Back', async () => {
       await press(page.getByRole('button', { name: 'Details' }).first());
       await page.getByTestId('trip-sheet-legs').waitFor();
-      await page.waitForTimeout(500); // the sheet slides up
+      await sheetSettled(page);
       await page.keyboard.press('Escape');
       await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
 
       await press(page.getByRole('button', { name: 'Details' }).first());
       await page.getByTestId('trip-sheet-legs').waitFor();
-      await page.waitForTimeout(500);
+      await sheetSettled(page);
       await page.goBack();
       await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
       await page.goForward();
