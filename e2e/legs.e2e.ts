@@ -20,21 +20,18 @@ interface LegAnswer {
 const sumOf = (legs: LegAnswer[]) => legs.reduce((sum, leg) => sum + leg.leg_mileage, 0);
 const legsAnswer = (page: Page, query: string) =>
   page.waitForResponse((response: Response) => response.url().includes('/api/v1/user/legs?') && response.url().includes(query));
-const legsRequest = (page: Page, query: string) =>
-  page.waitForRequest((request) => request.url().includes('/api/v1/user/legs?') && request.url().includes(query), { timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
 const mileageShown = (page: Page, text: string) => page.getByTestId('page-mileage').and(page.getByText(text, { exact: true })).waitFor();
 
-async function until(condition: () => Promise<boolean>, timeoutMs = 10000) {
-  for (const started = Date.now(); !(await condition()); ) {
-    if (Date.now() - started > timeoutMs) throw new Error('the condition did not come true');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const firstRowText = (page: Page) => page.getByTestId('leg-row').first().innerText();
+
+/** Opens the logbook by its address in a page of its own (newest first, no dates) and hands back its first page. */
+async function openLogbook(page: Page, url: string): Promise<LegAnswer[]> {
+  const answer = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0&limit=100');
+  await page.goto(`${url}/legs`);
+  const legs = (await (await answer).json()) as LegAnswer[];
+  await mileageShown(page, `${sumOf(legs).toFixed(1)} mi`);
+  return legs;
+}
 
 interface Setup {
   name: string;
@@ -54,20 +51,29 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
   let page: Page;
   const press = (locator: ReturnType<Page['getByRole']>) => (touch ? locator.tap() : locator.click());
 
+  // Signed in once; each test opens a page of its own, which the stored session signs in.
   beforeAll(async () => {
     context = await open(running.browser());
-    page = await context.newPage();
-    await signInToDashboard(page, running.app().url, { press: touch ? 'tap' : 'click' });
+    const first = await context.newPage();
+    await signInToDashboard(first, running.app().url, { press: touch ? 'tap' : 'click' });
+    await first.close();
   });
   afterAll(() => context.close());
-
-  let firstPage: LegAnswer[];
+  beforeEach(async () => {
+    page = await context.newPage();
+  });
+  afterEach(() => page.close());
 
   it('opens from "Entries" with the newest legs and their mileage', async () => {
+    // The shell asks for the first page of legs as it starts; the logbook asks again.
+    const shellsOwn = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0');
+    await page.goto(running.app().url);
+    await shellsOwn;
+    await page.getByText('Welcome back, ').waitFor();
     const answer = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0');
     await press(page.getByTestId('nav-Entries'));
     await page.waitForURL(`${running.app().url}/legs`);
-    firstPage = (await (await answer).json()) as LegAnswer[];
+    const firstPage = (await (await answer).json()) as LegAnswer[];
     expect(firstPage).toHaveLength(100);
     await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
     expect(await firstRowText(page)).toContain(`${firstPage[0].leg_start} → ${firstPage[0].leg_end}`);
@@ -76,27 +82,21 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     if (touch) expect(await smallTouchTargets(page)).toEqual([]);
   });
 
-  it('"Load more" appends the next 100 and the mileage grows by theirs', async () => {
+  it('"Load more" stays where it is drawn while the list draws the rows before it, and appends the next 100', async () => {
+    const firstPage = await openLogbook(page, running.app().url);
+    // Sent to the end at once, the list draws the rows it skipped in batches before the button.
+    const shownAt = await scrollToStillEnd(page.getByTestId('legs-list'));
+    expect(shownAt.length).toBeGreaterThan(0);
+    expect(shownAt.filter((top) => Math.abs(top - shownAt[0]) > 1)).toEqual([]);
     const answer = legsAnswer(page, 'offset=100');
-    const button = page.getByRole('button', { name: 'Load more' });
-    await scrollToStillEnd(page, page.getByTestId('legs-list'));
-    // A press on a list that is still moving is taken as a scroll, and rows measured as the list
-    // scrolls can move the button under the aim: the list is brought to rest at its end first, and a
-    // press that asked for nothing is made again.
-    for (let attempt = 1; ; attempt += 1) {
-      const asked = legsRequest(page, 'offset=100');
-      await press(button);
-      if (await asked) break;
-      if (attempt === 3) throw new Error('"Load more" asked for nothing');
-    }
+    await press(page.getByRole('button', { name: 'Load more' }));
     const next = (await (await answer).json()) as LegAnswer[];
     expect(next.length).toBeGreaterThan(0);
     await mileageShown(page, `${sumOf([...firstPage, ...next]).toFixed(1)} mi`);
   });
 
   it('"Oldest first" reorders from the first page', async () => {
-    await page.getByTestId('legs-list').evaluate((list) => list.querySelector('div')?.scrollTo?.(0, 0));
-    await page.evaluate('window.scrollTo(0, 0)');
+    const firstPage = await openLogbook(page, running.app().url);
     const answer = legsAnswer(page, 'sort_direction=1&sort_by=date&offset=0');
     await press(page.getByRole('radio', { name: 'Oldest first' }));
     const oldest = (await (await answer).json()) as LegAnswer[];
@@ -107,6 +107,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
   });
 
   it('a date range narrows the list to those days, and "Clear" restores it', async () => {
+    const firstPage = await openLogbook(page, running.app().url);
     // Between the days of the 10th and the 3rd newest legs, typed into the pickers.
     const day = (leg: LegAnswer) => leg.leg_begin_time.slice(0, 10);
     const [from, to] = [day(firstPage[9]), day(firstPage[2])];
@@ -119,7 +120,8 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     expect(ranged.every((leg) => day(leg) >= from && day(leg) <= to)).toBe(true);
     await page.getByRole('button', { name: `Start date ${from}` }).waitFor();
     await page.getByRole('button', { name: `End date ${to}` }).waitFor();
-    await until(async () => (await page.getByTestId('leg-row').count()) === ranged.length);
+    await page.getByTestId('leg-row').nth(ranged.length - 1).waitFor();
+    expect(await page.getByTestId('leg-row').count()).toBe(ranged.length);
     await page.screenshot({ path: join(SCREENSHOTS, `legs-range-${name}.png`) });
 
     const cleared = legsAnswer(page, 'sort_direction=0&sort_by=date&offset=0&limit=100');
@@ -131,6 +133,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
   });
 
   it('a typed day after the last one offered keeps the picker open with Save disabled', async () => {
+    await openLogbook(page, running.app().url);
     const now = new Date();
     const dayAhead = (days: number) => typedDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
     await press(page.getByRole('button', { name: 'Start date', exact: true }));
@@ -150,6 +153,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
 
   if (touch) {
     it('pulling the list down fetches the first page again', async () => {
+      await openLogbook(page, running.app().url);
       const answer = legsAnswer(page, 'offset=0');
       const from = await centreOf(page.getByText('Logbook', { exact: true }));
       await touchDrag(page, from, { x: from.x, y: from.y + 300 });
