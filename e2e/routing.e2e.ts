@@ -41,11 +41,13 @@ describe.each([
     await page.screenshot({ path: join(SCREENSHOTS, `load-failed-${size}-${scheme}.png`) });
     await expectAccessible(page, `the load failure screen (${size}, ${scheme})`);
     expect(await smallTouchTargets(page)).toEqual([]);
-    // A single column: at most 720 wide and centred on a wide screen.
-    const content = (await page.getByTestId('error-screen').locator('> div').boundingBox())!;
+    // A single column at most 720 wide, at the left edge of the page box that every page centres.
+    const box = (await page.getByTestId('error-screen').locator('> div').boundingBox())!;
+    const column = (await page.getByTestId('error-screen').locator('> div > div').first().boundingBox())!;
     const width = page.viewportSize()!.width;
-    expect(content.width).toBeLessThanOrEqual(720);
-    expect(Math.abs(content.x + content.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    expect(column.width).toBeLessThanOrEqual(720);
+    expect(column.x).toBe(box.x);
 
     await page.unroute(SIGNED_IN_SCRIPT);
     const fetchedAgain = page.waitForResponse((response) => /\/signedInArea-[^/]*\.js$/.test(response.url()) && response.ok());
