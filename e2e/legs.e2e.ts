@@ -85,7 +85,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
   it('"Load more" stays where it is drawn while the list draws the rows before it, and appends the next 100', async () => {
     const firstPage = await openLogbook(page, running.app().url);
     // Sent to the end at once, the list draws the rows it skipped in batches before the button.
-    const shownAt = await scrollToStillEnd(page.getByTestId('legs-list'));
+    const shownAt = await scrollToStillEnd(page, 'legs-list');
     expect(shownAt.length).toBeGreaterThan(0);
     expect(shownAt.filter((top) => Math.abs(top - shownAt[0]) > 1)).toEqual([]);
     const answer = legsAnswer(page, 'offset=100');

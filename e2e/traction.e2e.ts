@@ -147,7 +147,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     expect(await smallTouchTargets(page)).toEqual([]);
 
     // The list draws its rows as they come near; the button is pressed once the whole page is drawn and still.
-    await scrollToStillEnd(page.getByTestId('traction-list'));
+    await scrollToStillEnd(page, 'traction-list');
     const loadMore = page.getByRole('button', { name: 'Load more' });
     const next = await searchCausedBy(page, () => press(loadMore));
     expect(next.query.offset).toBe('50');
@@ -155,7 +155,7 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
     expect(next.locos.length).toBeLessThan(50);
     const all = [...titles(narrowed.locos), ...titles(next.locos)];
     expect(new Set(all).size).toBe(all.length);
-    await scrollToStillEnd(page.getByTestId('traction-list'));
+    await scrollToStillEnd(page, 'traction-list');
     await page.getByText(all.at(-1)!, { exact: true }).waitFor();
     // A short last page: nothing more to load.
     await waitForExpression(page, `!document.querySelector('[data-testid="load-more"]')`);

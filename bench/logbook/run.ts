@@ -24,7 +24,7 @@ runAgainstSyntheticApp('railtally-logbook-', async (browser, url) => {
   const list = page.getByTestId('legs-list');
   const appendTimes: number[] = [];
   for (let append = 0; append < APPENDS; append += 1) {
-    await scrollToStillEnd(list);
+    await scrollToStillEnd(page, 'legs-list');
     const button = page.getByRole('button', { name: 'Load more' });
     await button.waitFor();
     const before = await page.getByTestId('page-mileage').innerText();

@@ -29,7 +29,7 @@ runAgainstSyntheticApp('railtally-traction-', async (browser, url) => {
   const list = page.getByTestId('traction-list');
   const appendTimes: number[] = [];
   for (let append = 0; append < APPENDS; append += 1) {
-    await scrollToStillEnd(list);
+    await scrollToStillEnd(page, 'traction-list');
     const button = page.getByRole('button', { name: 'Load more' });
     await button.waitFor();
     const asked = page.waitForRequest((request) => request.url().includes(`offset=${(append + 1) * 50}&`), { timeout: 5000 });
