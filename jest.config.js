@@ -1,6 +1,18 @@
 // Three groups: screens and hooks (React Native renderer), plain services and
 // records (Node), and the stand-in server (Node).
-const transformExtra = ['@gorhom', '@pchmn', '@material', 'color', 'color-string', 'color-convert', 'color-name', 'react-native-paper', 'react-native-paper-dates', 'react-native-reorderable-list', 'lossless-json'];
+const transformExtra = [
+  '@gorhom',
+  '@pchmn',
+  '@material',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-reorderable-list',
+  'lossless-json',
+];
 
 function withTransforms(preset) {
   const base = require(`${preset}/jest-preset`);
@@ -17,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/main/**/*.test.ts', '<rootDir>/src/components/**/*.test.ts'],
       transformIgnorePatterns: withTransforms('jest-expo/ios'),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       displayName: 'logic',

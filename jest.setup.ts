@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+
 import { cleanupAsync } from '@testing-library/react-native/pure';
 import { setUpTests } from 'react-native-reanimated';
 

@@ -1,1 +1,1 @@
-export { AppDocument as default } from '../src/main/document/AppDocument';
+export { AppDocument as default } from '@/main/document/AppDocument';

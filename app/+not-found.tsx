@@ -1,1 +1,1 @@
-export { UnmatchedPage as default } from '../src/main/UnmatchedPage';
+export { UnmatchedPage as default } from '@/main/UnmatchedPage';

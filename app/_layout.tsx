@@ -1,6 +1,6 @@
-import { registerServices } from '../src/main/startup';
+import { registerServices } from '@/main/startup';
 
 registerServices();
 
-export { MyApp as default } from '../src/main/MyApp';
-export { RootErrorScreen as ErrorBoundary } from '../src/main/ErrorScreen';
+export { MyApp as default } from '@/main/MyApp';
+export { RootErrorScreen as ErrorBoundary } from '@/main/ErrorScreen';

@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '../src/components/login/LoginScreen';
+export { LoginScreen as default } from '@/components/login/LoginScreen';

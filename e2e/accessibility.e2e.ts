@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { smallTouchTargets } from './support/targets';
-import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 import { signInToDashboard } from './support/signIn';
+import { smallTouchTargets } from './support/targets';
 
 const running = appAndBrowserForFile();
 
@@ -77,7 +77,10 @@ async function showNewEntryWithTraction(page: Page) {
   await page.getByRole('button', { name: 'Search traction' }).click();
   await page.getByLabel('Number', { exact: true }).fill('37401');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByRole('button', { name: /^Add to entry, / }).first().click();
+  await page
+    .getByRole('button', { name: /^Add to entry, / })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByText('Rolling stock marker').waitFor();
 }
@@ -172,7 +175,10 @@ const screens: Screen[] = [
     signedIn: true,
     open: async (page) => {
       await openTraction(page);
-      await page.getByRole('button', { name: /^Details, / }).first().click();
+      await page
+        .getByRole('button', { name: /^Details, / })
+        .first()
+        .click();
       await page.getByRole('dialog', { name: 'Locomotive details' }).waitFor();
     },
   },
@@ -241,7 +247,8 @@ describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
     await screen.open(page);
     await page.screenshot({ path: shots(screen.name) });
     await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
-    if (look.size === 'phone' && screen.checkTargets !== false) expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
+    if (look.size === 'phone' && screen.checkTargets !== false)
+      expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
     await context.close();
   });
 
@@ -261,7 +268,8 @@ describe.each(LOOKS)('on a $size in the $scheme theme', (look) => {
       await screen.open(page);
       await page.screenshot({ path: shots(screen.name) });
       await expectAccessible(page, `${screen.name} (${look.size}, ${look.scheme})`);
-      if (look.size === 'phone' && screen.checkTargets !== false) expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
+      if (look.size === 'phone' && screen.checkTargets !== false)
+        expect({ screen: screen.name, small: await smallTouchTargets(page) }).toEqual({ screen: screen.name, small: [] });
     });
   });
 });

@@ -64,7 +64,10 @@ it('opens every page by its address and by a reload with the token on every requ
     }
     if (path === '/calculator') {
       await page.getByLabel('Select station').first().fill('Eust');
-      await page.getByRole('button', { name: /Euston/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /Euston/ })
+        .first()
+        .waitFor();
     }
   }
   // Answers still on their way when the last page was shown are counted too.

@@ -38,13 +38,19 @@ const overlays: Overlay[] = [
   },
   {
     name: 'the date picker',
-    open: (page) => form(page).getByRole('button', { name: /^Date, / }).tap(),
+    open: (page) =>
+      form(page)
+        .getByRole('button', { name: /^Date, / })
+        .tap(),
     shown: (page) => page.getByTestId('react-native-paper-dates-save'),
     close: (page) => page.getByTestId('react-native-paper-dates-close').tap(),
   },
   {
     name: 'the time picker',
-    open: (page) => form(page).getByRole('button', { name: /^Time, / }).tap(),
+    open: (page) =>
+      form(page)
+        .getByRole('button', { name: /^Time, / })
+        .tap(),
     shown: (page) => page.getByRole('button', { name: 'Ok', exact: true }),
     close: (page) => page.getByRole('button', { name: 'Cancel', exact: true }).tap(),
   },
@@ -57,36 +63,41 @@ const overlays: Overlay[] = [
 ];
 
 describe("the browser's Back over the entry form", () => {
-  it.each(overlays.map((overlay) => [overlay.name, overlay] as const))('closes %s and keeps the form; closed by its own controls, it leaves history as it was', async (_name, overlay) => {
-    const context = await phoneContext(browser());
-    const page = await context.newPage();
-    await openForm(page, true);
-    const headcode = form(page).getByLabel('Headcode');
-    await headcode.fill('1Z37');
+  it.each(overlays.map((overlay) => [overlay.name, overlay] as const))(
+    'closes %s and keeps the form; closed by its own controls, it leaves history as it was',
+    async (_name, overlay) => {
+      const context = await phoneContext(browser());
+      const page = await context.newPage();
+      await openForm(page, true);
+      const headcode = form(page).getByLabel('Headcode');
+      await headcode.fill('1Z37');
 
-    await overlay.open(page);
-    await overlay.shown(page).waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, `entry-overlay-phone-light-${overlay.name.replace(/^the /, '').replaceAll(' ', '-').toLowerCase()}.png`) });
-    await page.goBack();
-    await overlay.shown(page).waitFor({ state: 'hidden' });
-    expect(page.url()).toBe(`${app().url}/add`);
-    expect(await headcode.inputValue()).toBe('1Z37');
+      await overlay.open(page);
+      await overlay.shown(page).waitFor();
+      await page.screenshot({
+        path: join(SCREENSHOTS, `entry-overlay-phone-light-${overlay.name.replace(/^the /, '').replaceAll(' ', '-').toLowerCase()}.png`),
+      });
+      await page.goBack();
+      await overlay.shown(page).waitFor({ state: 'hidden' });
+      expect(page.url()).toBe(`${app().url}/add`);
+      expect(await headcode.inputValue()).toBe('1Z37');
 
-    // Opened again and closed by its own controls: the entry it added goes, and only that.
-    await overlay.open(page);
-    await overlay.shown(page).waitFor();
-    await page.evaluate('window.__pops = 0; window.addEventListener("popstate", () => (window.__pops += 1))');
-    await overlay.close(page);
-    await overlay.shown(page).waitFor({ state: 'hidden' });
-    await page.waitForFunction('window.__pops === 1');
-    expect(page.url()).toBe(`${app().url}/add`);
-    expect(await headcode.inputValue()).toBe('1Z37');
-    // The next Back leaves the form for the page before it.
-    await page.goBack();
-    await page.waitForURL(`${app().url}/`);
-    await page.getByText('Welcome back, ').first().waitFor();
-    await context.close();
-  });
+      // Opened again and closed by its own controls: the entry it added goes, and only that.
+      await overlay.open(page);
+      await overlay.shown(page).waitFor();
+      await page.evaluate('window.__pops = 0; window.addEventListener("popstate", () => (window.__pops += 1))');
+      await overlay.close(page);
+      await overlay.shown(page).waitFor({ state: 'hidden' });
+      await page.waitForFunction('window.__pops === 1');
+      expect(page.url()).toBe(`${app().url}/add`);
+      expect(await headcode.inputValue()).toBe('1Z37');
+      // The next Back leaves the form for the page before it.
+      await page.goBack();
+      await page.waitForURL(`${app().url}/`);
+      await page.getByText('Welcome back, ').first().waitFor();
+      await context.close();
+    },
+  );
 });
 
 describe('the New Trip dialog', () => {
@@ -111,7 +122,10 @@ describe('the New Trip dialog', () => {
       if (closing === 'Cancel') await page.screenshot({ path: join(SCREENSHOTS, 'entry-overlay-desktop-light-new-trip-typed.png') });
       await close(page);
       await dialog.waitFor({ state: 'detached' });
-      if (closing === 'Add') await form(page).getByRole('button', { name: `Trip, ${name}` }).waitFor();
+      if (closing === 'Add')
+        await form(page)
+          .getByRole('button', { name: `Trip, ${name}` })
+          .waitFor();
       expect([closing, await focusedControl(page)]).toEqual([closing, 'button New Trip']);
       expect(page.url()).toBe(`${app().url}/add`);
     }

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO, desktopContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, DEMO, desktopContext, SCREENSHOTS } from './support/harness';
 import { expectDialogKeyboard, expectFocusVisible, focusedControl, tabTo } from './support/keyboard';
 
 const running = appAndBrowserForFile();

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { appAndBrowserForFile, desktopContext, DESKTOP, phoneContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, DESKTOP, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();

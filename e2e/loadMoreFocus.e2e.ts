@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { desktopContext, appAndBrowserForFile, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, desktopContext, SCREENSHOTS } from './support/harness';
 import { expectFocusVisible, focusedControl, tabTo } from './support/keyboard';
 import { waitForExpression } from './support/pageWait';
 import { signInToDashboard } from './support/signIn';
@@ -36,7 +36,10 @@ interface PagedList {
 const legRow = (page: Page, answer: unknown[]) => {
   const leg = answer[0] as LegAnswer;
   const when = `${leg.leg_begin_time.slice(0, 10)} · ${leg.leg_begin_time.slice(11, 16)}`;
-  return page.getByTestId('leg-row').filter({ hasText: `${leg.leg_start} → ${leg.leg_end}` }).filter({ hasText: when });
+  return page
+    .getByTestId('leg-row')
+    .filter({ hasText: `${leg.leg_start} → ${leg.leg_end}` })
+    .filter({ hasText: when });
 };
 const locoCard = (page: Page, answer: unknown[]) => {
   const loco = answer[0] as LocoAnswer;

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, DEMO, INVITE_CODE, phoneContext, SCREENSHOTS } from './support/harness';
 import { waitForExpression } from './support/pageWait';
 import { submitSignIn } from './support/signIn';
 

@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
 import { stillOnScreen } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
-import { centreOf, touchDrag } from './support/touch';
 import { apiToken, signInToDashboard } from './support/signIn';
+import { centreOf, touchDrag } from './support/touch';
 
 let app: RestartableApp;
 let browser: Browser;
@@ -34,7 +34,8 @@ interface ServerLeg {
 /** The demo user's own view of the server, to check what the form stored. */
 async function serverApi(page: Page) {
   const token = await apiToken(page, app.url);
-  const get = async <T>(path: string) => (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
+  const get = async <T>(path: string) =>
+    (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
   return {
     newestLeg: async () => (await get<ServerLeg[]>('/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1'))[0],
     legOn: (day: string) => get<ServerLeg[]>(`/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_start=${day}&date_range_end=${day}`),
@@ -66,7 +67,10 @@ async function pickStation(page: Page, row: number, typed: string, name: string)
 
 /** Row titles of the traction list, top to bottom, with their position texts. */
 async function tractionRows(page: Page): Promise<string[]> {
-  return page.getByTestId('traction-list').getByText(/ · Position |Rolling stock marker/).allTextContents();
+  return page
+    .getByTestId('traction-list')
+    .getByText(/ · Position |Rolling stock marker/)
+    .allTextContents();
 }
 
 async function addLoco(page: Page, number: string) {
@@ -75,7 +79,10 @@ async function addLoco(page: Page, number: string) {
   await page.getByRole('button', { name: 'Search', exact: true }).tap();
   const add = page.getByRole('button', { name: new RegExp(`^Add to entry, .*${number}`) });
   await add.first().tap();
-  await page.getByRole('button', { name: new RegExp(`^Remove, .*${number}`) }).first().waitFor();
+  await page
+    .getByRole('button', { name: new RegExp(`^Remove, .*${number}`) })
+    .first()
+    .waitFor();
 }
 
 async function submitAndWait(page: Page, message: string) {
@@ -185,7 +192,10 @@ describe('logging legs on a phone', () => {
     const dashboard = shown(page, 'dashboard-scroll');
     await dashboard.getByText('Welcome back, ').waitFor();
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 520 });
-    await dashboard.getByText(`${(totalBefore + leg.leg_mileage).toFixed(1)} mi`, { exact: true }).first().waitFor();
+    await dashboard
+      .getByText(`${(totalBefore + leg.leg_mileage).toFixed(1)} mi`, { exact: true })
+      .first()
+      .waitFor();
   });
 
   it('logs a second leg with manual mileage on a fresh form', async () => {
@@ -228,8 +238,14 @@ describe('on a phone, one locomotive added and taken out again', () => {
       await form(page).getByRole('button', { name: 'Search traction' }).tap();
       await addLoco(page, '37409');
       if (takeOut === 'remove in the browser') {
-        await page.getByRole('button', { name: /^Remove, .*37409/ }).first().tap();
-        await page.getByRole('button', { name: /^Add to entry, .*37409/ }).first().waitFor();
+        await page
+          .getByRole('button', { name: /^Remove, .*37409/ })
+          .first()
+          .tap();
+        await page
+          .getByRole('button', { name: /^Add to entry, .*37409/ })
+          .first()
+          .waitFor();
       }
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
       if (takeOut === 'delete in the form') {
@@ -325,18 +341,27 @@ describe('the date and time pickers', () => {
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
     const firstLabel = `${first.toLocaleString('en-US', { month: 'short' })} 1, ${first.getFullYear()}`;
 
-    await form(page).getByRole('button', { name: /^Date, / }).tap();
+    await form(page)
+      .getByRole('button', { name: /^Date, / })
+      .tap();
     await page.getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`).tap();
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-date-picker.png') });
     await page.getByTestId('react-native-paper-dates-save').tap();
-    await form(page).getByRole('button', { name: `Date, ${firstLabel}` }).waitFor();
+    await form(page)
+      .getByRole('button', { name: `Date, ${firstLabel}` })
+      .waitFor();
 
-    await form(page).getByRole('button', { name: /^Time, / }).tap();
+    await form(page)
+      .getByRole('button', { name: /^Time, / })
+      .tap();
     await page.getByLabel('toggle keyboard').tap();
     // The picker's hour and minute fields are the only ones without a name of their own.
     const [hour, minute] = [0, 1].map((index) => page.locator('input:visible:not([aria-label])').nth(index));
     // Typed as a person types: the picker's fields format their text on focus and blur.
-    for (const [field, digits] of [[hour, '3'], [minute, '45']] as const) {
+    for (const [field, digits] of [
+      [hour, '3'],
+      [minute, '45'],
+    ] as const) {
       await field.tap();
       await page.keyboard.press('Control+A');
       await page.keyboard.type(digits);
@@ -347,7 +372,9 @@ describe('the date and time pickers', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-time-picker.png') });
     await page.getByRole('button', { name: 'Ok', exact: true }).tap();
     await form(page).getByRole('button', { name: 'Time, 3:45 PM' }).waitFor();
-    await form(page).getByRole('button', { name: `Date, ${firstLabel}` }).waitFor();
+    await form(page)
+      .getByRole('button', { name: `Date, ${firstLabel}` })
+      .waitFor();
 
     await form(page).getByRole('switch', { name: 'Use manual mileage' }).tap();
     await form(page).getByLabel('From', { exact: true }).fill('Crewe');
@@ -377,8 +404,14 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     for (const number of ['37401', '37409']) {
       await page.getByLabel('Number', { exact: true }).fill(number);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('button', { name: new RegExp(`^Add to entry, .*${number}`) }).first().click();
-      await page.getByRole('button', { name: new RegExp(`^Remove, .*${number}`) }).first().waitFor();
+      await page
+        .getByRole('button', { name: new RegExp(`^Add to entry, .*${number}`) })
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: new RegExp(`^Remove, .*${number}`) })
+        .first()
+        .waitFor();
     }
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     // The cards scroll above the bar of "Submit entry", which stays at the bottom.
@@ -405,8 +438,14 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await page.getByRole('button', { name: 'Search traction' }).click();
     await page.getByLabel('Number', { exact: true }).fill('37401');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByRole('button', { name: /^Remove, .*37401/ }).first().click();
-    await page.getByRole('button', { name: /^Add to entry, .*37401/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Remove, .*37401/ })
+      .first()
+      .click();
+    await page
+      .getByRole('button', { name: /^Add to entry, .*37401/ })
+      .first()
+      .waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     expect(await tractionRows(page)).toEqual(['Lord Hinton · Position 0', 'Rolling stock marker']);
     await page.getByRole('button', { name: 'Delete 37 37409' }).click();

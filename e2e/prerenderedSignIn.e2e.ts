@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO, desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, DEMO, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 
 const running = appAndBrowserForFile();
 const APP_SCRIPT = '**/_expo/static/js/web/entry-*.js';

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { appAndBrowserForFile, DEMO, phoneContext, SCREENSHOTS } from './support/harness';
 import { submitSignIn } from './support/signIn';

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO, desktopContext, INVITE_CODE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
-import { centreOf, touchDrag } from './support/touch';
+import { appAndBrowserForFile, DEMO, desktopContext, INVITE_CODE, phoneContext, SCREENSHOTS } from './support/harness';
 import { waitForExpression } from './support/pageWait';
 import { submitSignIn } from './support/signIn';
+import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
 
@@ -87,7 +87,10 @@ describe('signed in on a phone', () => {
       const row = page.getByText(station, { exact: true }).first();
       await row.scrollIntoViewIfNeeded();
       await row.waitFor();
-      await page.getByText(`${result.costs[index].toFixed(2)} mi`, { exact: true }).first().waitFor();
+      await page
+        .getByText(`${result.costs[index].toFixed(2)} mi`, { exact: true })
+        .first()
+        .waitFor();
     }
     await page.getByRole('button', { name: 'Back' }).tap();
     expect(await stationEntries(page)).toEqual(['London Euston', 'Crewe', 'Preston']);
@@ -122,7 +125,15 @@ describe('signed in on a phone', () => {
 
     // The next user starts from nothing: their own, empty figures and a fresh calculator.
     const register = await page.request.post(`${running.app().url}/api/v1/register`, {
-      form: { user_name: 'second', email: 'second@example.org', full_name: 'Second Rider', password: 'second-secret', invitation_code: INVITE_CODE, empty: '', empty2: '' },
+      form: {
+        user_name: 'second',
+        email: 'second@example.org',
+        full_name: 'Second Rider',
+        password: 'second-secret',
+        invitation_code: INVITE_CODE,
+        empty: '',
+        empty2: '',
+      },
     });
     expect(register.ok()).toBe(true);
     await submitSignIn(page, { username: 'second', password: 'second-secret', press: 'tap' });

@@ -2,11 +2,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
+import { appAndBrowserForFile, desktopContext, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
 import { sheetSettled } from './support/pageWait';
-import { smallTouchTargets } from './support/targets';
-import { desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
-import { centreOf, touchDrag } from './support/touch';
 import { apiToken, signInToDashboard } from './support/signIn';
+import { smallTouchTargets } from './support/targets';
+import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
 
@@ -67,9 +67,13 @@ describe.each(setups)('the trips, $name', ({ name, open, touch, preview }) => {
 
     // The list draws its cards as they come into view: the last one is there at the end.
     await page.getByTestId('trips-list').evaluate((list) => {
-      for (const element of [list, ...Array.from(list.querySelectorAll('div'))]) if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+      for (const element of [list, ...Array.from(list.querySelectorAll('div'))])
+        if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
     });
-    await cards.filter({ hasText: trips[trips.length - 1].trip_name }).last().waitFor();
+    await cards
+      .filter({ hasText: trips[trips.length - 1].trip_name })
+      .last()
+      .waitFor();
     await page.getByTestId('trips-list').evaluate((list) => {
       for (const element of [list, ...Array.from(list.querySelectorAll('div'))]) element.scrollTop = 0;
     });

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, SCREENSHOTS } from './support/harness';
 import { submitSignIn } from './support/signIn';
 
 const running = appAndBrowserForFile();

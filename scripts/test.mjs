@@ -37,7 +37,9 @@ function jest(name, args, env) {
   }
   const summary = JSON.parse(readFileSync(report, 'utf8'));
   // A suite that cannot run (a missing module, a syntax error) reports no failed test of its own.
-  const brokenSuites = summary.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.every((test) => test.status !== 'failed')).length;
+  const brokenSuites = summary.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.every((test) => test.status !== 'failed'),
+  ).length;
   const failures = summary.numFailedTests + brokenSuites + (!ok && summary.numFailedTests + brokenSuites === 0 ? 1 : 0);
   passed += summary.numPassedTests;
   failed += failures;
@@ -45,7 +47,7 @@ function jest(name, args, env) {
 }
 
 check('typecheck', run('npx', ['tsc', '--noEmit']));
-check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+check('lint', run('npm', ['run', 'lint']));
 jest('unit', ['--selectProjects', 'app', 'logic']);
 jest('server', ['--selectProjects', 'server']);
 

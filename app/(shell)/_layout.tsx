@@ -1,2 +1,2 @@
-export { MyHomePage as default } from '../../src/main/signedInPages';
-export { ErrorScreen as ErrorBoundary } from '../../src/main/ErrorScreen';
+export { MyHomePage as default } from '@/main/signedInPages';
+export { ErrorScreen as ErrorBoundary } from '@/main/ErrorScreen';

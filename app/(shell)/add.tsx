@@ -1,1 +1,1 @@
-export { NewEntryPage as default } from '../../src/main/signedInPages';
+export { NewEntryPage as default } from '@/main/signedInPages';

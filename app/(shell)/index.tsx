@@ -1,1 +1,1 @@
-export { Dashboard as default } from '../../src/main/signedInPages';
+export { Dashboard as default } from '@/main/signedInPages';

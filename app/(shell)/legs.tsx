@@ -1,1 +1,1 @@
-export { LegsPage as default } from '../../src/main/signedInPages';
+export { LegsPage as default } from '@/main/signedInPages';

@@ -1,1 +1,1 @@
-export { TractionBrowsingPage as default } from '../../src/main/signedInPages';
+export { TractionBrowsingPage as default } from '@/main/signedInPages';

@@ -1,1 +1,1 @@
-export { TripsPage as default } from '../../src/main/signedInPages';
+export { TripsPage as default } from '@/main/signedInPages';

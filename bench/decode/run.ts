@@ -1,11 +1,11 @@
 // Decoding speed of the two largest answers: 10,000 legs with two locomotives
 // each, and a station list of 10,000 entries. JSON text → parseJson → decoders.
 // Run: npx tsx bench/decode/run.ts   (add --expose-gc via NODE_OPTIONS for steadier heap figures)
+import type { JsonObject } from '../../src/objects/json';
 import { decodeEach } from '../../src/objects/jsonFields';
 import { Leg } from '../../src/objects/leg';
 import { Station } from '../../src/objects/station';
 import { legAnswer, stationAnswer } from '../../src/objects/testing/answers';
-import type { JsonObject } from '../../src/objects/json';
 import { encodeJson, parseJson } from '../../src/services/jsonCodec';
 import { median } from '../support/median';
 
@@ -13,7 +13,11 @@ const count = 10_000;
 const rounds = 7;
 
 const legsText = encodeJson(
-  Array.from({ length: count }, (_, index): JsonObject => ({ ...legAnswer, leg_id: BigInt(index), leg_begin_time: `2024-03-05T09:${String(index % 60).padStart(2, '0')}:00+01:00` })),
+  Array.from({ length: count }, (_, index): JsonObject => ({
+    ...legAnswer,
+    leg_id: BigInt(index),
+    leg_begin_time: `2024-03-05T09:${String(index % 60).padStart(2, '0')}:00+01:00`,
+  })),
 );
 const stationsText = encodeJson(Array.from({ length: count }, (_, index): JsonObject => ({ ...stationAnswer, id: BigInt(index), name: `Station ${index}` })));
 
@@ -48,5 +52,7 @@ function measure(name: string, text: string, decode: (json: JsonObject) => unkno
 
 measure(`${count} legs, 2 locos each`, legsText, Leg.fromJson);
 measure(`${count} stations`, stationsText, Station.fromJson);
-console.log(`peak heap used ${(peakHeap / 2 ** 20).toFixed(1)} MiB (sampled after each phase)${gc ? '' : ' — without --expose-gc'}; peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(1)} MiB`);
+console.log(
+  `peak heap used ${(peakHeap / 2 ** 20).toFixed(1)} MiB (sampled after each phase)${gc ? '' : ' — without --expose-gc'}; peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(1)} MiB`,
+);
 console.log(`median of ${rounds} rounds after one warm-up; node ${process.version}`);

@@ -13,6 +13,7 @@
 // RAILTALLY_WORKERS passes through to the server.
 import os from 'node:os';
 import path from 'node:path';
+
 import { alone, CLIENT_THREADS, mix, timeUntilAnswered } from './measure.mjs';
 import { ensureSyntheticDatabase, signIn, startServer, stopServer } from './serverProcess.mjs';
 
@@ -47,8 +48,21 @@ function benchRequests(auth, names) {
   const json = { ...auth, 'content-type': 'application/json' };
   const route = twentyStations(names);
   return [
-    { title: 'Legs page (100 legs, offset 5000)', p99Target: 5, method: 'GET', path: '/api/v1/user/legs?sort_direction=0&sort_by=date&offset=5000&limit=100', headers: auth },
-    { title: 'Fleet search (Diesel, by mileage)', p99Target: 5, method: 'POST', path: '/api/v1/locos/search/v2?limit=50&offset=0&mileage_first=true', headers: json, body: JSON.stringify({ type: 'Diesel' }) },
+    {
+      title: 'Legs page (100 legs, offset 5000)',
+      p99Target: 5,
+      method: 'GET',
+      path: '/api/v1/user/legs?sort_direction=0&sort_by=date&offset=5000&limit=100',
+      headers: auth,
+    },
+    {
+      title: 'Fleet search (Diesel, by mileage)',
+      p99Target: 5,
+      method: 'POST',
+      path: '/api/v1/locos/search/v2?limit=50&offset=0&mileage_first=true',
+      headers: json,
+      body: JSON.stringify({ type: 'Diesel' }),
+    },
     { title: 'Dashboard statistics', p99Target: 5, method: 'GET', path: '/api/v1/stats/homepage', headers: auth },
     { title: 'Route of 20 stations', p99Target: 10, method: 'POST', path: '/api/v1/route/distance2', headers: json, body: JSON.stringify({ route }) },
   ];
@@ -93,25 +107,39 @@ try {
     const target = p99Target === null ? (clean ? '  (for comparison)' : '  MISSED') : `  <= ${p99Target} ms ${verdict(clean && result.p99 <= p99Target)}`;
     check(title, clean && (p99Target === null || result.p99 <= p99Target));
     console.log(
-      [title.padEnd(36), ms(result.p50).padStart(8), ms(result.p99).padStart(8), ms(result.max).padStart(8), result.okPerSecond.toFixed(0).padStart(8),
-        `${target}${clean ? '' : ` (answers: ${JSON.stringify(result.statuses)}, errors ${result.errors})`}`].join(''),
+      [
+        title.padEnd(36),
+        ms(result.p50).padStart(8),
+        ms(result.p99).padStart(8),
+        ms(result.max).padStart(8),
+        result.okPerSecond.toFixed(0).padStart(8),
+        `${target}${clean ? '' : ` (answers: ${JSON.stringify(result.statuses)}, errors ${result.errors})`}`,
+      ].join(''),
     );
   }
 
-  const load = await mix(server.url, requests.map(({ method, path: urlPath, headers, body }) => ({ method, path: urlPath, headers, body })), {
-    connections,
-    seconds: mixSeconds,
-    timeoutSeconds: CLIENT_TIMEOUT_SECONDS,
-  });
+  const load = await mix(
+    server.url,
+    requests.map(({ method, path: urlPath, headers, body }) => ({ method, path: urlPath, headers, body })),
+    {
+      connections,
+      seconds: mixSeconds,
+      timeoutSeconds: CLIENT_TIMEOUT_SECONDS,
+    },
+  );
   const recovery = await timeUntilAnswered(`${server.url}${requests[2].path}`, auth, RECOVERY_LIMIT_MS);
   const onlyOkOr503 = Object.keys(load.statuses).every((status) => (status >= 200 && status < 300) || status === '503') && load.errors === 0;
 
-  console.log(`\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on ${CLIENT_THREADS} threads)`);
+  console.log(
+    `\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on ${CLIENT_THREADS} threads)`,
+  );
   console.log(`  successful answers/s  ${load.okPerSecond.toFixed(0).padStart(8)}   target >= 3000: ${check('mix throughput', load.okPerSecond >= 3000)}`);
   console.log(`  p50 of every answer   ${ms(load.p50).padStart(8)} ms`);
   console.log(`  p99 of every answer   ${ms(load.p99).padStart(8)} ms   target < 1000 ms: ${check('mix p99', load.p99 < 1000)}`);
   console.log(`  time-outs             ${String(load.timeouts).padStart(8)}   target 0: ${check('mix time-outs', load.timeouts === 0)}`);
-  console.log(`  answers by status     ${JSON.stringify(load.statuses)}, connection errors ${load.errors}   target only 2xx or 503: ${check('mix statuses', onlyOkOr503)}`);
+  console.log(
+    `  answers by status     ${JSON.stringify(load.statuses)}, connection errors ${load.errors}   target only 2xx or 503: ${check('mix statuses', onlyOkOr503)}`,
+  );
   console.log(
     `  answered again after  ${ms(recovery).padStart(8)} ms   target <= 1000 ms: ${check('recovery', recovery !== null && recovery <= 1000)}${recovery === null ? ` (not within ${RECOVERY_LIMIT_MS / 1000} s)` : ''}`,
   );

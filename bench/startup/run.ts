@@ -65,7 +65,13 @@ async function main() {
       });
       const scripts: Promise<number>[] = [];
       page.on('response', (response) => {
-        if (firstScreenScripts.has(response.request())) scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
+        if (firstScreenScripts.has(response.request()))
+          scripts.push(
+            response.body().then(
+              (body) => gzipSync(body).length,
+              () => 0,
+            ),
+          );
       });
       const navigated = Date.now();
       await page.goto(`${app.url}/login`, { waitUntil: 'commit' });
@@ -77,11 +83,10 @@ async function main() {
 
       // Times from here on are read inside the page, relative to the start of its navigation.
       await page.getByRole('button', { name: 'Register' }).first().tap();
-      const answered = await page.waitForFunction(
-        () => (document.body.innerText.includes('Invite Code') ? performance.now() : null),
-        null,
-        { polling: 'raf', timeout: 60000 },
-      );
+      const answered = await page.waitForFunction(() => (document.body.innerText.includes('Invite Code') ? performance.now() : null), null, {
+        polling: 'raf',
+        timeout: 60000,
+      });
       interactive.push((await answered.jsonValue()) as number);
       scriptBytes.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0));
 

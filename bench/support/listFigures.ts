@@ -18,7 +18,9 @@ export function printListFigures(title: string, figures: ListFigures, heapNote: 
   console.log(title);
   console.log(`  tap to appended page drawn: median ${median(appendTimes).toFixed(0)} ms, worst ${Math.max(...appendTimes).toFixed(0)} ms (target ≤ 100 ms)`);
   console.log(`  longest main-thread task:   ${longestDuringAppends.toFixed(0)} ms while appending, ${longestDuringScroll.toFixed(0)} ms while scrolling`);
-  console.log(`  scroll top to bottom:       ${scroll.frames} frames at ${SCROLL_STEP_PX} px each, ${scroll.slow} over 50 ms (target 0), worst ${scroll.worst.toFixed(0)} ms`);
+  console.log(
+    `  scroll top to bottom:       ${scroll.frames} frames at ${SCROLL_STEP_PX} px each, ${scroll.slow} over 50 ms (target 0), worst ${scroll.worst.toFixed(0)} ms`,
+  );
   console.log(`  JS heap after the last page: ${(heapBytes / 1024 / 1024).toFixed(1)} MB${heapNote}`);
   // Other work on the machine moves these figures a good deal; this says how busy it was.
   console.log(`  machine load at the end:    ${loadavg()[0].toFixed(1)} (1-minute average) on ${cpus().length} cores`);

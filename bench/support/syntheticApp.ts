@@ -3,11 +3,10 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { writeSyntheticDatabase } from '../../server/src/seed/syntheticDataset';
 import { launchBrowser, startApp } from '../../e2e/support/harness';
+import { writeSyntheticDatabase } from '../../server/src/seed/syntheticDataset';
 
 // RAILTALLY_BENCH_DB=<path> reuses a data set written before (or keeps the one written now).
 async function syntheticDataSet(dirPrefix: string): Promise<{ path: string; remove: () => void }> {

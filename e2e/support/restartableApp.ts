@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type RunningServer, startServer, stopServer } from './serverProcess';
+import { startServer, stopServer, type RunningServer } from './serverProcess';
 
 export interface RestartableApp {
   readonly url: string;

@@ -1,7 +1,7 @@
 // The stand-in server as a child process serving the web export, for the browser tests.
 import { join } from 'node:path';
 
-import { type RunningProgram, startProgram, stopProgram } from '../../server/src/testing/programProcess';
+import { startProgram, stopProgram, type RunningProgram } from '../../server/src/testing/programProcess';
 
 export const DEMO = { username: 'demo', password: 'e2e-demo-password' };
 export const INVITE_CODE = 'E2E-INVITE';

@@ -23,13 +23,6 @@ function findChromium() {
 }
 
 // Flags that keep a headless Chromium quiet on a closed network.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 module.exports = { findChromium, CHROMIUM_ARGS };

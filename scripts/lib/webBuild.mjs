@@ -6,7 +6,18 @@ import { join } from 'node:path';
 import { root } from './setup.mjs';
 import { rewriteSignInPage } from './signInPage.mjs';
 
-const INPUTS = ['app', 'src', 'assets', 'package.json', 'package-lock.json', 'app.json', 'babel.config.js', 'metro.config.js', '.env.production', 'scripts/lib/signInPage.mjs'];
+const INPUTS = [
+  'app',
+  'src',
+  'assets',
+  'package.json',
+  'package-lock.json',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  '.env.production',
+  'scripts/lib/signInPage.mjs',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

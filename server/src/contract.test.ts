@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../../src/objects/json';
 import { Leg } from '../../src/objects/leg';
 import { RouteError } from '../../src/objects/routeError';
 import { RouteResult } from '../../src/objects/routeResult';
@@ -6,7 +7,6 @@ import { ApiService } from '../../src/services/apiService';
 import { AuthService } from '../../src/services/authService';
 import { DataService } from '../../src/services/dataService';
 import { setDebugSink } from '../../src/services/debugLog';
-import { isJsonObject, type JsonObject } from '../../src/objects/json';
 import { MemoryCredentialStore } from '../../src/services/testing/memoryCredentialStore';
 import { DEMO, INVITE_CODE, startTestServer, type TestServer } from './testing/testServer';
 
@@ -51,7 +51,7 @@ describe('sign-in and registration through AuthService', () => {
     expect(auth.currentUser).toMatchObject({ username: 'demo', fullName: 'Demo Traveller' });
   });
 
-  it('reports a wrong password in the app\'s failure form', async () => {
+  it("reports a wrong password in the app's failure form", async () => {
     await expect(auth.login(DEMO.username, 'wrong')).rejects.toThrow('API error 401: {detail: Incorrect username or password}');
   });
 });
@@ -70,7 +70,14 @@ describe('DataService fetches decode every answer', () => {
     await data.fetchHadTraction();
     expect(data.traction.length).toBeGreaterThan(0);
     expect(data.traction[0].mileage).toBeGreaterThan(0);
-    await data.fetchTraction({ append: false, hadOnly: false, offset: 0, locoClass: '86', filters: { operator: 'Locomotive', type: 'Electric' }, mileageFirst: false });
+    await data.fetchTraction({
+      append: false,
+      hadOnly: false,
+      offset: 0,
+      locoClass: '86',
+      filters: { operator: 'Locomotive', type: 'Electric' },
+      mileageFirst: false,
+    });
     expect(data.traction.map((loco) => loco.number)).toEqual(['86259', '86401']);
     expect(await data.fetchClassList()).toEqual(['20', '37', '47', '66', '86', '87']);
   });
@@ -104,15 +111,40 @@ describe('writes and computed answers, as the app sends them', () => {
     await data.fetchTrips();
     const trip = data.tripList.find((candidate) => candidate.name === 'Contract trip')!;
     const locos = [{ loco_type: 'Electric', loco_number: '87002', alloc_pos: 0n, alloc_powering: 1n }];
-    const routed = Leg.fromJson(asObject(await api.post('/add', {
-      leg_trip: BigInt(trip.id), leg_begin_time: '2025-12-16T15:07:00.000', leg_route: ['London Euston', 'Milton Keynes Central', 'Rugby', 'Stafford', 'Crewe'], leg_notes: '', leg_headcode: '1A01', leg_network: 'National Rail', locos,
-    })));
+    const routed = Leg.fromJson(
+      asObject(
+        await api.post('/add', {
+          leg_trip: BigInt(trip.id),
+          leg_begin_time: '2025-12-16T15:07:00.000',
+          leg_route: ['London Euston', 'Milton Keynes Central', 'Rugby', 'Stafford', 'Crewe'],
+          leg_notes: '',
+          leg_headcode: '1A01',
+          leg_network: 'National Rail',
+          locos,
+        }),
+      ),
+    );
     expect(routed.mileage).toBe(158.1);
-    const manual = Leg.fromJson(asObject(await api.post('/add/manual', {
-      leg_trip: BigInt(trip.id), leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2025-12-16T18:00:00.000', leg_network: 'National Rail', leg_distance: 12, isKilometers: false, leg_notes: '', leg_headcode: '', locos: [],
-    })));
+    const manual = Leg.fromJson(
+      asObject(
+        await api.post('/add/manual', {
+          leg_trip: BigInt(trip.id),
+          leg_start: 'Crewe',
+          leg_end: 'Chester',
+          leg_begin_time: '2025-12-16T18:00:00.000',
+          leg_network: 'National Rail',
+          leg_distance: 12,
+          isKilometers: false,
+          leg_notes: '',
+          leg_headcode: '',
+          locos: [],
+        }),
+      ),
+    );
     expect(manual.mileage).toBe(12);
     await data.fetchTrips();
-    expect(data.tripList.find((candidate) => candidate.id === trip.id)).toEqual(TripSummary.fromJson({ trip_id: BigInt(trip.id), trip_name: 'Contract trip', trip_mileage: 170.1 }));
+    expect(data.tripList.find((candidate) => candidate.id === trip.id)).toEqual(
+      TripSummary.fromJson({ trip_id: BigInt(trip.id), trip_name: 'Contract trip', trip_mileage: 170.1 }),
+    );
   });
 });

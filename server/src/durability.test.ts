@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { startProgram } from './testing/programProcess';
 import { signInForm } from './testing/signInForm';
 import { DEMO, formText, startTestServer, tempDbPath } from './testing/testServer';
@@ -25,8 +26,16 @@ function addLeg(url: string, token: string, n: number): Promise<Response> {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({
-      leg_trip: null, leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2019-01-01T10:00:00.000', leg_network: 'National Rail',
-      leg_distance: 21.1, isKilometers: false, leg_notes: `durability ${n}`, leg_headcode: '', locos: [],
+      leg_trip: null,
+      leg_start: 'Crewe',
+      leg_end: 'Chester',
+      leg_begin_time: '2019-01-01T10:00:00.000',
+      leg_network: 'National Rail',
+      leg_distance: 21.1,
+      isKilometers: false,
+      leg_notes: `durability ${n}`,
+      leg_headcode: '',
+      locos: [],
     }),
   });
 }
@@ -59,7 +68,9 @@ it('keeps every acknowledged leg through a kill -9', async () => {
   const second = await launch(dbPath);
   try {
     const again = await signIn(second.url);
-    const answer = await fetch(`${second.url}/api/v1/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1000`, { headers: { authorization: `Bearer ${again}` } });
+    const answer = await fetch(`${second.url}/api/v1/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1000`, {
+      headers: { authorization: `Bearer ${again}` },
+    });
     const stored = new Set(((await answer.json()) as { leg_id: number }[]).map((leg) => leg.leg_id));
     expect(acknowledged.length).toBeGreaterThanOrEqual(60);
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);

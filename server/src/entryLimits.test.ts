@@ -34,7 +34,16 @@ describe('the limits of the entry form and of the server', () => {
       const typed = { ...ACCEPTED_MANUAL_LEG, [field]: text };
       const reading = readMileage(typed['Mileage (mi)']);
       if (!('miles' in reading)) throw new Error(`unreadable mileage ${typed['Mileage (mi)']}`);
-      const leg = { tripId: null, beginTime: new Date(2025, 11, 16, 15, 7), from: typed.From, to: typed.To, network: typed.Network, notes: typed.Notes, headcode: typed.Headcode, locos: [] };
+      const leg = {
+        tripId: null,
+        beginTime: new Date(2025, 11, 16, 15, 7),
+        from: typed.From,
+        to: typed.To,
+        network: typed.Network,
+        notes: typed.Notes,
+        headcode: typed.Headcode,
+        locos: [],
+      };
       expect(await outcome(addManualLeg(api, leg, reading.miles))).toBe(message === undefined ? 'stored' : 'refused');
     },
   );

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+
 import { MAX_ROUTE_TEXT_BYTES } from './network/routeLimits';
 import { signInForm } from './testing/signInForm';
 import { DEMO, startTestServer, type TestServer } from './testing/testServer';
@@ -24,7 +25,14 @@ afterAll(() => server.close());
 describe('injection attempts are inert', () => {
   it.each(ATTACKS)('query members holding %p are refused', async (attack) => {
     const value = encodeURIComponent(attack);
-    for (const query of [`/user/legs?sort_direction=${value}`, `/user/legs?offset=${value}`, `/user/legs?limit=${value}`, `/user/legs?date_range_start=${value}`, `/user/legs?date_range_end=${value}`, `/legs/on-this-day?date=${value}`]) {
+    for (const query of [
+      `/user/legs?sort_direction=${value}`,
+      `/user/legs?offset=${value}`,
+      `/user/legs?limit=${value}`,
+      `/user/legs?date_range_start=${value}`,
+      `/user/legs?date_range_end=${value}`,
+      `/legs/on-this-day?date=${value}`,
+    ]) {
       expect((await server.request('GET', query, { token })).status).toBe(400);
     }
     expect((await server.request('POST', `/locos/search/v2?limit=${value}`, { token })).status).toBe(400);
@@ -45,12 +53,34 @@ describe('injection attempts are inert', () => {
     expect(trip.body.trip_name).toBe(attack.trim());
     const leg = await server.request('POST', '/add/manual', {
       token,
-      json: { leg_trip: trip.body.trip_id, leg_start: attack, leg_end: attack, leg_begin_time: '2020-01-01T10:00:00.000', leg_network: attack, leg_distance: 1.0, isKilometers: false, leg_notes: attack, leg_headcode: attack.slice(0, 20), locos: [{ loco_type: attack, loco_number: attack, alloc_pos: 0, alloc_powering: 1 }] },
+      json: {
+        leg_trip: trip.body.trip_id,
+        leg_start: attack,
+        leg_end: attack,
+        leg_begin_time: '2020-01-01T10:00:00.000',
+        leg_network: attack,
+        leg_distance: 1.0,
+        isKilometers: false,
+        leg_notes: attack,
+        leg_headcode: attack.slice(0, 20),
+        locos: [{ loco_type: attack, loco_number: attack, alloc_pos: 0, alloc_powering: 1 }],
+      },
     });
     expect(leg.body.detail).toBe(`Unknown locomotive: ${attack} ${attack}.`);
     const saved = await server.request('POST', '/add/manual', {
       token,
-      json: { leg_trip: trip.body.trip_id, leg_start: attack, leg_end: attack, leg_begin_time: '2020-01-01T10:00:00.000', leg_network: attack, leg_distance: 1.0, isKilometers: false, leg_notes: attack, leg_headcode: attack.slice(0, 20), locos: [] },
+      json: {
+        leg_trip: trip.body.trip_id,
+        leg_start: attack,
+        leg_end: attack,
+        leg_begin_time: '2020-01-01T10:00:00.000',
+        leg_network: attack,
+        leg_distance: 1.0,
+        isKilometers: false,
+        leg_notes: attack,
+        leg_headcode: attack.slice(0, 20),
+        locos: [],
+      },
     });
     expect(saved.body).toMatchObject({ leg_start: attack.trim(), leg_notes: attack.trim(), leg_network: attack.trim() });
     expect(await legCount()).toBe(before + 1);
@@ -78,7 +108,9 @@ describe('request limits and error answers', () => {
     const size = 256 * 1024;
     const chunked = lengthHeader(size).startsWith('Transfer');
     const piece = Buffer.alloc(16 * 1024, 'x');
-    const writes: (string | Buffer)[] = [`POST /api/v1/add/manual HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n${lengthHeader(size)}\r\n\r\n`];
+    const writes: (string | Buffer)[] = [
+      `POST /api/v1/add/manual HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n${lengthHeader(size)}\r\n\r\n`,
+    ];
     for (let sent = 0; sent < size; sent += piece.length) writes.push(chunked ? Buffer.concat([Buffer.from('4000\r\n'), piece, Buffer.from('\r\n')]) : piece);
     if (chunked) writes.push('0\r\n\r\n');
     writes.push(`GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`);
@@ -149,15 +181,18 @@ describe('what one leg may store and one page may carry', () => {
     expect(answer.body.detail).toMatch(/too many stations for one leg/);
   });
 
-  it('answers the app\'s page of 100 of the largest legs, and refuses a larger page with a clear detail', async () => {
+  it("answers the app's page of 100 of the largest legs, and refuses a larger page with a clear detail", async () => {
     expect((await server.register('heavy.logger')).status).toBe(201);
     const heavy = await server.login('heavy.logger', 'secret-password');
     const userId = Number((await server.request('GET', '/users/me', { token: heavy })).body.user_id);
     const db = new Database(server.dbPath);
     try {
-      const insert = db.prepare(`INSERT INTO legs (user_id, start, "end", begin_time, network, route, mileage, notes, headcode) VALUES (?, 'A', 'B', ?, '', ?, 1, ?, '')`);
+      const insert = db.prepare(
+        `INSERT INTO legs (user_id, start, "end", begin_time, network, route, mileage, notes, headcode) VALUES (?, 'A', 'B', ?, '', ?, 1, ?, '')`,
+      );
       db.transaction(() => {
-        for (let i = 0; i < 120; i += 1) insert.run(userId, `2024-01-01T10:${String(i % 60).padStart(2, '0')}:00`, 'r'.repeat(MAX_ROUTE_TEXT_BYTES), 'n'.repeat(2000));
+        for (let i = 0; i < 120; i += 1)
+          insert.run(userId, `2024-01-01T10:${String(i % 60).padStart(2, '0')}:00`, 'r'.repeat(MAX_ROUTE_TEXT_BYTES), 'n'.repeat(2000));
       })();
     } finally {
       db.close();
@@ -179,8 +214,14 @@ describe('the web build', () => {
     const base = fs.mkdtempSync(path.join(os.tmpdir(), 'railtally-web-'));
     const dir = path.join(base, 'dist');
     fs.mkdirSync(dir);
-    fs.writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Railtally</title><script>${INLINE_SCRIPT}</script><script src="/_expo/app.js" defer></script>`);
-    fs.writeFileSync(path.join(dir, 'login.html'), `<!doctype html><html><head><title>Railtally</title><script type="module">${PRERENDER_SCRIPT}</script></head><body><div id="root"></div></body></html>`);
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><title>Railtally</title><script>${INLINE_SCRIPT}</script><script src="/_expo/app.js" defer></script>`,
+    );
+    fs.writeFileSync(
+      path.join(dir, 'login.html'),
+      `<!doctype html><html><head><title>Railtally</title><script type="module">${PRERENDER_SCRIPT}</script></head><body><div id="root"></div></body></html>`,
+    );
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dir, '.env'), 'SECRET=1');
@@ -214,7 +255,7 @@ describe('the web build', () => {
   });
 
   // Every inline script of the build's pages is allowed by its hash, and no other.
-  it.each(['/', '/legs', '/_expo/app.js'])('serves %s with the page\'s security headers', async (urlPath) => {
+  it.each(['/', '/legs', '/_expo/app.js'])("serves %s with the page's security headers", async (urlPath) => {
     const answer = await fetch(`${web.url}${urlPath}`);
     expect(answer.headers.get('content-security-policy')).toBe(
       `default-src 'self'; script-src 'self' ${sha256(PRERENDER_SCRIPT)} ${sha256(INLINE_SCRIPT)}; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; ` +

@@ -21,8 +21,16 @@ function collectIds(value: unknown, into: { legs: Set<number>; trips: Set<number
 }
 
 const manual = (trip: number | null) => ({
-  leg_trip: trip, leg_start: 'Rugby', leg_end: 'Stafford', leg_begin_time: '2024-02-29T12:00:00.000', leg_network: 'National Rail',
-  leg_distance: 51.0, isKilometers: false, leg_notes: '', leg_headcode: '', locos: [{ loco_type: 'Diesel', loco_number: '66001', alloc_pos: 0, alloc_powering: 1 }],
+  leg_trip: trip,
+  leg_start: 'Rugby',
+  leg_end: 'Stafford',
+  leg_begin_time: '2024-02-29T12:00:00.000',
+  leg_network: 'National Rail',
+  leg_distance: 51.0,
+  isKilometers: false,
+  leg_notes: '',
+  leg_headcode: '',
+  locos: [{ loco_type: 'Diesel', loco_number: '66001', alloc_pos: 0, alloc_powering: 1 }],
 });
 
 beforeAll(async () => {
@@ -40,16 +48,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('one user never sees another user\'s data', () => {
+describe("one user never sees another user's data", () => {
   it.each([
     ['GET', '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1000'],
     ['GET', '/user/legs?sort_direction=1&sort_by=date&offset=0&limit=1000&date_range_start=1970-01-01&date_range_end=2999-12-31'],
-    ['GET', `/legs/on-this-day?date=${new Date().getFullYear() + 1}-${String(new Date().getMonth() + 1).padStart(2, '0')}-${String(new Date().getDate()).padStart(2, '0')}`],
+    [
+      'GET',
+      `/legs/on-this-day?date=${new Date().getFullYear() + 1}-${String(new Date().getMonth() + 1).padStart(2, '0')}-${String(new Date().getDate()).padStart(2, '0')}`,
+    ],
     ['GET', '/trips'],
     ['GET', '/trips/legs-and-stats'],
     ['GET', '/stats/homepage'],
     ['POST', '/locos/search/v2?limit=1000&offset=0&had_only=true&mileage_first=true'],
-  ])('%s %s shows B none of A\'s legs or trips', async (method, path) => {
+  ])("%s %s shows B none of A's legs or trips", async (method, path) => {
     const answer = await server.request(method, path, { token: tokenB });
     expect(answer.status).toBe(200);
     const seen = { legs: new Set<number>(), trips: new Set<number>() };
@@ -58,7 +69,7 @@ describe('one user never sees another user\'s data', () => {
     expect([...seen.trips].filter((id) => idsOfA.trips.has(id))).toEqual([]);
   });
 
-  it('gives B only B\'s own legs, mileage and traction tallies', async () => {
+  it("gives B only B's own legs, mileage and traction tallies", async () => {
     const me = (await server.request('GET', '/users/me', { token: tokenB })).body;
     const legs = (await server.request('GET', '/user/legs?limit=1000', { token: tokenB })).body;
     expect(legs.map((leg: { leg_user: string }) => leg.leg_user)).toEqual([me.user_id, me.user_id]);
@@ -72,7 +83,7 @@ describe('one user never sees another user\'s data', () => {
     expect(had.map((loco: any) => [loco.number, loco.loco_mileage])).toEqual([['66001', 102]]);
   });
 
-  it('keeps B\'s traction out of A\'s tallies', async () => {
+  it("keeps B's traction out of A's tallies", async () => {
     const had = (await server.request('POST', '/locos/search/v2?limit=100&offset=0', { token: tokenA, json: { number: '66001' } })).body;
     const stats = (await server.request('GET', '/stats/homepage', { token: tokenA })).body;
     const fromTop = stats.top_locos.find((loco: { number: string }) => loco.number === '66001');
@@ -87,7 +98,7 @@ describe('one user never sees another user\'s data', () => {
   it.each([
     ['/add', { leg_begin_time: '2024-01-01T10:00:00.000', leg_route: ['Crewe', 'Chester'], locos: [] }],
     ['/add/manual', manual(null)],
-  ])('refuses a leg of B filed under one of A\'s trips through %s', async (path, body) => {
+  ])("refuses a leg of B filed under one of A's trips through %s", async (path, body) => {
     const tripOfA = [...idsOfA.trips][0];
     const before = (await server.request('GET', '/user/legs?limit=1000', { token: tokenB })).body.length;
     const answer = await server.request('POST', path, { token: tokenB, json: { ...body, leg_trip: tripOfA } });
@@ -97,7 +108,7 @@ describe('one user never sees another user\'s data', () => {
     expect(tripsA.flatMap((trip: { trip_legs: { leg_start: string }[] }) => trip.trip_legs).length).toBeGreaterThan(0);
   });
 
-  it('creates B\'s trips for B alone', async () => {
+  it("creates B's trips for B alone", async () => {
     await server.request('PUT', '/trips/new', { token: tokenB, json: { trip_name: 'Secret B trip' } });
     const tripsA = (await server.request('GET', '/trips', { token: tokenA })).body;
     expect(tripsA.map((trip: { trip_name: string }) => trip.trip_name)).not.toContain('Secret B trip');

@@ -1,7 +1,7 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/objects/json';
 import { ApiService } from '../../src/services/apiService';
 import { AuthService } from '../../src/services/authService';
 import { DataService } from '../../src/services/dataService';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/objects/json';
 import { MemoryCredentialStore } from '../../src/services/testing/memoryCredentialStore';
 import { startTestServer, type TestServer } from './testing/testServer';
 
@@ -54,7 +54,16 @@ const tractionOf = (leg: JsonObject) => objects(leg.locos).map((loco) => [loco.n
 
 describe('a leg logged from the entry form', () => {
   it.each([
-    ['calculated mileage', '/add', routeBody, 158.1, [['86259', 0n, 1n], ['47810', -1n, 0n]]],
+    [
+      'calculated mileage',
+      '/add',
+      routeBody,
+      158.1,
+      [
+        ['86259', 0n, 1n],
+        ['47810', -1n, 0n],
+      ],
+    ],
     ['manual mileage', '/add/manual', manualBody, 21, [['37401', 0n, 1n]]],
   ] as const)('with %s is stored with its traction and trip, and shows everywhere at once', async (_case, path, body, miles, stored) => {
     await data.fetchHomepageStats();

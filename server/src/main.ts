@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+
 import { stopOnSignals } from './process/stopOnSignals';
 import { loadSettings } from './settings';
 

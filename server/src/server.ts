@@ -1,32 +1,33 @@
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
+
 import type { AppContext } from './appContext';
 import type { AttemptLimits } from './auth/attemptLimiter';
 import { TokenStore } from './auth/tokenStore';
 import { openForReading } from './db/openDatabase';
 import { requireSignedIn } from './http/authentication';
-import { capConnections, type ConnectionLimits, DEFAULT_TIMEOUTS, serverTimeouts } from './http/connectionLimits';
+import { capConnections, DEFAULT_TIMEOUTS, serverTimeouts, type ConnectionLimits } from './http/connectionLimits';
 import { answerClientError, answerFrameworkError, installErrorHandling, type LogLine } from './http/errorHandling';
 import { installFormBodyParser } from './http/formBody';
-import { type SheddingLimits, shedLoad } from './http/loadShedding';
+import { shedLoad, type SheddingLimits } from './http/loadShedding';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { localSharedServices, type SharedServices } from './process/sharedServices';
 import { accountRoutes } from './routes/accountRoutes';
 import { legRoutes } from './routes/legRoutes';
 import { locoRoutes } from './routes/locoRoutes';
 import { networkRoutes } from './routes/networkRoutes';
 import { statsRoutes } from './routes/statsRoutes';
 import { tripRoutes } from './routes/tripRoutes';
-import { localSharedServices, type SharedServices } from './process/sharedServices';
 import type { Catalogue } from './seed/catalogueTypes';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
-import { loadRouteGraph } from './store/networkStore';
 import { LegStore } from './store/legStore';
 import { LocoStore } from './store/locoStore';
+import { loadRouteGraph } from './store/networkStore';
 import { StatsStore } from './store/statsStore';
 import { TripStore } from './store/tripStore';
 import { UserStore } from './store/userStore';
-import { openWritingSide } from './writingSide';
 import { hasWebBuild, serveWebBuild, webPagePolicy } from './web/staticSite';
+import { openWritingSide } from './writingSide';
 
 export const API_PREFIX = '/api/v1';
 const BODY_LIMIT_BYTES = 64 * 1024;

@@ -1,4 +1,5 @@
 import net from 'node:net';
+
 import { startTestServer, type TestServer } from './testing/testServer';
 
 // Clients that stall or hold many connections open cost little: the stalled
@@ -46,7 +47,10 @@ async function served(connection: Connection): Promise<void> {
 
 describe('slow and greedy clients', () => {
   it.each([
-    ['a body that stops half-way', `POST /api/v1/add/manual HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer {token}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"leg_notes": "`],
+    [
+      'a body that stops half-way',
+      `POST /api/v1/add/manual HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer {token}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"leg_notes": "`,
+    ],
     ['headers that never end', 'POST /api/v1/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-'],
   ])('closes a connection with %s, answering 408, while others are served', async (_case, start) => {
     const stalled = await connect();

@@ -28,7 +28,15 @@ function Page() {
   const startFetch = usePageFetch();
   const loading = useServiceState(SlowService, (s) => s.loading);
   return (
-    <Pressable testID="start" onPress={() => void startFetch(() => service().fetch(), (answer) => answers.push(answer))}>
+    <Pressable
+      testID="start"
+      onPress={() =>
+        void startFetch(
+          () => service().fetch(),
+          (answer) => answers.push(answer),
+        )
+      }
+    >
       <Text testID="loading">{loading ? 'loading' : 'idle'}</Text>
     </Pressable>
   );

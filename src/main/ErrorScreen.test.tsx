@@ -14,7 +14,11 @@ const scriptFailure = Object.assign(new Error('Loading module /_expo/static/js/w
 
 it.each([
   ['a script that did not arrive', scriptFailure, 'The app could not load this page. Check your connection and try again.'],
-  ['a fault of the page', new TypeError("Cannot read properties of undefined (reading 'x')"), 'The app ran into a problem showing this page. Try again, and if it happens again, reload the app.'],
+  [
+    'a fault of the page',
+    new TypeError("Cannot read properties of undefined (reading 'x')"),
+    'The app ran into a problem showing this page. Try again, and if it happens again, reload the app.',
+  ],
 ])('shows what went wrong in place of the route, and "Try again" draws it afresh: %s', (_what, error, explanation) => {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the error it caught
   failure = error;

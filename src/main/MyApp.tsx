@@ -4,11 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useDarkAppearance } from './appearance';
-import { useWordmarkFont } from './fonts';
 import { useFocusRing } from '../components/accessible/focusRing';
 import { TapGuard } from '../components/overlays/tapGuard';
+import { useDarkAppearance } from './appearance';
 import { paperSettings } from './decorativeIcon';
+import { useWordmarkFont } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { APP_LOCALE } from './locale';
 import { RootStack } from './RootStack';

@@ -7,13 +7,13 @@ import { AuthService } from '../services/authService';
 import { DataService } from '../services/dataService';
 import { afterNextFrame } from '../services/frame';
 import { useDataService, useService } from './hooks';
-import { useSnackbarBottomInset } from './snackbar';
 import { isInputHeld } from './shell/heldInput';
 import { LogoutDialog } from './shell/LogoutDialog';
 import { runOneTimeWork } from './shell/oneTimeWork';
 import { ShellNavigationBar } from './shell/ShellNavigationBar';
 import { ShellStack } from './shell/ShellStack';
 import { ShellTopBar } from './shell/ShellTopBar';
+import { useSnackbarBottomInset } from './snackbar';
 
 /** The frame around every signed-in page: top bar, the shell's own page stack, navigation bar. */
 export function MyHomePage() {

@@ -73,7 +73,7 @@ describe('the root stack with a user', () => {
   });
 
   // The router itself would show these as "/traction" and "/login".
-  it.each(['/traction/', '/traction//', '/login/'])('shows the page for an unmatched location at %s, and the table\'s page again after it', (initialUrl) => {
+  it.each(['/traction/', '/traction//', '/login/'])("shows the page for an unmatched location at %s, and the table's page again after it", (initialUrl) => {
     renderRouter(routes, { initialUrl });
     expect(screen.getByText('Page not found')).toBeOnTheScreen();
     expect(screen.getByText(`There is nothing at ${initialUrl}.`)).toBeOnTheScreen();

@@ -13,4 +13,3 @@ export function accessGuard(location: string, signedIn: boolean): string | null 
   if (signedIn && atSignIn) return HOME_LOCATION;
   return null;
 }
-

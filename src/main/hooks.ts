@@ -54,4 +54,3 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
 }
-

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { useSnackbar, useSnackbarBottomInset, SnackbarHost } from './snackbar';
+import { SnackbarHost, useSnackbar, useSnackbarBottomInset } from './snackbar';
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -96,7 +96,13 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         <View style={styles.region} pointerEvents="box-none" accessibilityLiveRegion="polite" testID="message-bar-region">
           {message && (
             // A new message gets a fresh bar, and with it a full display time.
-            <Snackbar key={message.id} wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }} visible={message.visible} onDismiss={() => dismiss(message.id)} duration={SNACKBAR_DURATION_MS}>
+            <Snackbar
+              key={message.id}
+              wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }}
+              visible={message.visible}
+              onDismiss={() => dismiss(message.id)}
+              duration={SNACKBAR_DURATION_MS}
+            >
               {message.text}
             </Snackbar>
           )}

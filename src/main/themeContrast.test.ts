@@ -4,7 +4,12 @@ import { createDefaultSchemes, paperTheme } from './theme';
 
 /** The relative luminance of a "#rrggbb" or "rgb(r, g, b)" colour. */
 function luminance(colour: string): number {
-  const rgb = colour.startsWith('#') ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) : colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number);
+  const rgb = colour.startsWith('#')
+    ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
+    : colour
+        .match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number);
   const [r, g, b] = rgb.map((channel) => {
     const c = channel / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

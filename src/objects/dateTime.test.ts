@@ -1,6 +1,16 @@
 import { DateTimeValue, zeroPad } from './dateTime';
 
-type Fields = [year: number, month: number, day: number, hour: number, minute: number, second: number, millisecond: number, microsecond: number, isUtc: boolean];
+type Fields = [
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+  isUtc: boolean,
+];
 
 function fieldsOf(value: DateTimeValue | null): Fields | null {
   if (value === null) return null;

@@ -1,7 +1,6 @@
 // Date part, then an optional time part that may end in a zone (ISO 8601, the
 // subset the server writes): "2024-03-05", "20240305T0130", "2024-03-05 01:30:00.123456+02:00".
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+const isoPattern = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const minutesPerDay = 24 * 60;
 
@@ -60,17 +59,7 @@ export class DateTimeValue {
     const dayShift = minuteOfDay < 0 ? -1 : minuteOfDay >= minutesPerDay ? 1 : 0;
     const utcMinuteOfDay = minuteOfDay - dayShift * minutesPerDay;
     const [utcYear, utcMonth, utcDay] = shiftDate(year, month, day, dayShift);
-    return new DateTimeValue(
-      utcYear,
-      utcMonth,
-      utcDay,
-      Math.floor(utcMinuteOfDay / 60),
-      utcMinuteOfDay % 60,
-      second,
-      millisecond,
-      microsecond,
-      true,
-    );
+    return new DateTimeValue(utcYear, utcMonth, utcDay, Math.floor(utcMinuteOfDay / 60), utcMinuteOfDay % 60, second, millisecond, microsecond, true);
   }
 
   /** For debug lines: "2024-03-04 23:30:00.000Z", the microseconds shown when there are any. */

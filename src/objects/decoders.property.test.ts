@@ -2,10 +2,10 @@
 // our decode errors; nothing else escapes, and nothing half-built is returned.
 import * as fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from './json';
 import { DateTimeValue } from './dateTime';
 import { DecodeFormatError, DecodeTypeError } from './errors';
 import { HomepageStats } from './homepageStats';
+import type { JsonObject, JsonValue } from './json';
 import { LeaderboardEntry } from './leaderboardEntry';
 import { Leg } from './leg';
 import { Loco } from './loco';
@@ -36,11 +36,29 @@ const decoders: [string, (json: JsonObject) => object, JsonObject][] = [
 
 // Member names any decoder reads, so random objects hit real members, alternatives included.
 const memberNames = [
-  ...new Set([...decoders.flatMap(([, , answer]) => Object.keys(answer)), 'id', 'loco_number', 'loco_type', 'loco_name', 'loco_class', 'mileage', 'journeys', 'trips', 'loco_evn']),
+  ...new Set([
+    ...decoders.flatMap(([, , answer]) => Object.keys(answer)),
+    'id',
+    'loco_number',
+    'loco_type',
+    'loco_name',
+    'loco_class',
+    'mileage',
+    'journeys',
+    'trips',
+    'loco_evn',
+  ]),
 ];
 
 const dateLikeText = fc
-  .tuple(fc.integer({ min: -999999, max: 999999 }), fc.nat(14), fc.nat(33), fc.nat(25), fc.nat(61), fc.constantFrom('', 'Z', '+02:00', ' -0130', '.1234567', 'x'))
+  .tuple(
+    fc.integer({ min: -999999, max: 999999 }),
+    fc.nat(14),
+    fc.nat(33),
+    fc.nat(25),
+    fc.nat(61),
+    fc.constantFrom('', 'Z', '+02:00', ' -0130', '.1234567', 'x'),
+  )
   .map(([year, month, day, hour, minute, tail]) => `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T${hour}:${minute}${tail}`);
 
 const { json: jsonValue } = fc.letrec<{ json: JsonValue }>((tie) => ({
@@ -99,7 +117,10 @@ describe.each(decoders)('%s.fromJson', (_, decode, validAnswer) => {
 
   it('returns a record or throws a decode error for mutations of a valid answer', () => {
     const mutated = mutatedParts(validAnswer, 0) as fc.Arbitrary<JsonObject>;
-    fc.assert(fc.property(mutated, (answer) => expectRecordOrDecodeError(decode, answer)), { numRuns: 300 });
+    fc.assert(
+      fc.property(mutated, (answer) => expectRecordOrDecodeError(decode, answer)),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from './json';
 import { DecodeTypeError } from './errors';
 import { HomepageStats } from './homepageStats';
+import type { JsonObject, JsonValue } from './json';
 import { LeaderboardEntry } from './leaderboardEntry';
 import { homepageStatsAnswer, leaderboardEntryAnswer, withMember, yearlyMileageAnswer } from './testing/answers';
 import { YearlyMileage } from './yearlyMileage';

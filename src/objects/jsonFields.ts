@@ -1,5 +1,5 @@
-import { isJsonObject, kindOf, type JsonArray, type JsonObject, type JsonValue } from './json';
 import { DecodeError, DecodeTypeError } from './errors';
+import { isJsonObject, kindOf, type JsonArray, type JsonObject, type JsonValue } from './json';
 
 /**
  * Decodes every element of a list as a record, in order. Each element must be

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './json';
 import { DecodeFormatError, DecodeTypeError } from './errors';
+import type { JsonObject, JsonValue } from './json';
 import { Leg } from './leg';
 import { Loco } from './loco';
 import { legAnswer, locoAnswer, withMember } from './testing/answers';

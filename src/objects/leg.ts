@@ -1,6 +1,6 @@
-import type { JsonObject } from './json';
 import { DateTimeValue } from './dateTime';
 import { DecodeFormatError } from './errors';
+import type { JsonObject } from './json';
 import { MemberReader } from './jsonFields';
 import { Loco } from './loco';
 

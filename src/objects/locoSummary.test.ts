@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './json';
 import { DecodeTypeError } from './errors';
+import type { JsonObject, JsonValue } from './json';
 import { Loco } from './loco';
 import { LocoSummary } from './locoSummary';
 import { locoSummaryAnswer } from './testing/answers';

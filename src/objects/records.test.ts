@@ -1,6 +1,6 @@
 // The small records: stations, route answers and trip summaries.
-import type { JsonObject, JsonValue } from './json';
 import { DecodeTypeError } from './errors';
+import type { JsonObject, JsonValue } from './json';
 import { RouteError } from './routeError';
 import { RouteResult } from './routeResult';
 import { Station } from './station';

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './json';
 import { DecodeTypeError } from './errors';
+import type { JsonObject, JsonValue } from './json';
 import { tripDetailAnswer, tripLegAnswer, withMember } from './testing/answers';
 import { TripDetail } from './tripDetail';
 import { TripLeg } from './tripLeg';

@@ -1,5 +1,5 @@
-import type { JsonObject } from './json';
 import { DateTimeValue } from './dateTime';
+import type { JsonObject } from './json';
 import { MemberReader } from './jsonFields';
 import { Loco } from './loco';
 

@@ -3,8 +3,17 @@
 // runtimes (Node 20) decode windows-1252 itself wrongly, so these three are
 // decoded here: Latin-1 byte for byte, ASCII strictly, windows-1252 by its table.
 const LATIN1_LABELS = new Set([
-  'cp819', 'csisolatin1', 'ibm819', 'iso-8859-1', 'iso-ir-100', 'iso8859-1', 'iso88591',
-  'iso_8859-1', 'iso_8859-1:1987', 'l1', 'latin1',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
 ]);
 const ASCII_LABELS = new Set(['ansi_x3.4-1968', 'ascii', 'us-ascii']);
 const WINDOWS_1252_LABELS = new Set(['cp1252', 'windows-1252', 'x-cp1252']);
@@ -38,7 +47,11 @@ function parseContentType(header: string | null): { mimeType?: string; charset?:
   for (const parameter of parameters) {
     const eq = parameter.indexOf('=');
     if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    charset = parameter.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    charset = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
   }
   return { mimeType: type.trim().toLowerCase(), charset };
 }

@@ -1,6 +1,6 @@
+import type { JsonValue } from '../objects/json';
 import { ApiService } from './apiService';
 import { AppException } from './errors';
-import type { JsonValue } from '../objects/json';
 import { headerValues, jsonAnswer, startRecordingServer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 
 let server: RecordingServer;
@@ -70,9 +70,7 @@ describe('request bodies', () => {
       ['accept', 'application/json'],
       ['Content-Type', 'application/json; charset=utf-8'],
     ]);
-    expect(request.body).toEqual(
-      Buffer.from('{"stations":["Zürich HB","Genève"],"mileage":12.0,"count":3,"nested":{"b":null,"a":true}}', 'utf8'),
-    );
+    expect(request.body).toEqual(Buffer.from('{"stations":["Zürich HB","Genève"],"mileage":12.0,"count":3,"nested":{"b":null,"a":true}}', 'utf8'));
   });
 
   it('sends put with the same JSON headers', async () => {
@@ -101,9 +99,7 @@ describe('request bodies', () => {
       ['accept', 'application/json'],
       ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
     ]);
-    expect(request.body.toString('latin1')).toBe(
-      'grant_type=password&username=a+b%26c&password=~%2A%21%27%28%29-._+%C3%A9%E2%82%AC%2B%3D%2F&scope=',
-    );
+    expect(request.body.toString('latin1')).toBe('grant_type=password&username=a+b%26c&password=~%2A%21%27%28%29-._+%C3%A9%E2%82%AC%2B%3D%2F&scope=');
   });
 
   it('refuses a body with a number JSON cannot carry before sending anything', async () => {

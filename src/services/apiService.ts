@@ -1,7 +1,7 @@
+import type { JsonObject, JsonValue } from '../objects/json';
 import { decoderFor } from './answerText';
 import { ApiError, asTransportFailure } from './errors';
 import { encodeFormBody } from './formEncoding';
-import type { JsonObject, JsonValue } from '../objects/json';
 import { encodeJson, parseJson } from './jsonCodec';
 import { textForm } from './textForm';
 

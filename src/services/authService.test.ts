@@ -43,9 +43,7 @@ describe('login', () => {
   it('asks for a token, then for the current user with it, and signs in', async () => {
     await auth.login('alice', 'p@ss word');
     const [token, me] = server.requests;
-    expect(token.body.toString()).toBe(
-      'grant_type=password&username=alice&password=p%40ss+word&scope=&client_id=client-id&client_secret=s3cret',
-    );
+    expect(token.body.toString()).toBe('grant_type=password&username=alice&password=p%40ss+word&scope=&client_id=client-id&client_secret=s3cret');
     expect(me.method).toBe('GET');
     expect(headerValues(me, 'Authorization')).toEqual(['Bearer tok-1']);
     expect(headerValues(me, 'accept')).toEqual(['application/json']);
@@ -117,17 +115,13 @@ describe('login', () => {
 describe('register', () => {
   it('sends the registration form in its order and changes nothing', async () => {
     await auth.register('a@b.org', 'Alice L', 'INV-1', 'pw', 'alice');
-    expect(server.requests[0].body.toString()).toBe(
-      'user_name=alice&email=a%40b.org&full_name=Alice+L&password=pw&invitation_code=INV-1&empty=&empty2=',
-    );
+    expect(server.requests[0].body.toString()).toBe('user_name=alice&email=a%40b.org&full_name=Alice+L&password=pw&invitation_code=INV-1&empty=&empty2=');
     expect([auth.currentUser, notifications]).toEqual([null, 0]);
   });
 
   it('reports a refused registration', async () => {
     routes['/register'] = () => jsonAnswer({ detail: 'Invitation code already used' }, 400);
-    await expect(auth.register('a@b.org', 'A', 'X', 'pw', 'alice')).rejects.toThrow(
-      'API error 400: {detail: Invitation code already used}',
-    );
+    await expect(auth.register('a@b.org', 'A', 'X', 'pw', 'alice')).rejects.toThrow('API error 400: {detail: Invitation code already used}');
   });
 });
 

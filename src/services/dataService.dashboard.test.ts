@@ -1,6 +1,6 @@
+import type { JsonValue } from '../objects/json';
 import { homepageStatsAnswer, legAnswer, stationAnswer, tripDetailAnswer, tripSummaryAnswer } from '../objects/testing/answers';
 import { answer, answersByPath, heldAnswer, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
-import type { JsonValue } from '../objects/json';
 
 let h: Harness;
 beforeEach(async () => {
@@ -86,7 +86,12 @@ describe('fetchTripDetails', () => {
   it.each<[string, ReturnType<typeof answer>, number, string[]]>([
     ['a list', answer([tripDetailAnswer, {}]), 2, []],
     ['an answer that is no list', answer({ trips: [] }), 0, []],
-    ['a trip that does not decode', answer([{ trip_legs: 'none' }]), 0, ['Failed to fetch trips: DecodeTypeError: Expected list for "[0].trip_legs", got text']],
+    [
+      'a trip that does not decode',
+      answer([{ trip_legs: 'none' }]),
+      0,
+      ['Failed to fetch trips: DecodeTypeError: Expected list for "[0].trip_legs", got text'],
+    ],
   ])('after %s holds %i trips', async (_, reply, count, lines) => {
     h.server.respond = answersByPath({ '/trips/legs-and-stats': reply });
     await h.data.fetchTripDetails();
@@ -103,7 +108,12 @@ describe('fetchTrips', () => {
     ['an object with only "data"', { data: [tripSummaryAnswer] }, ['Scotland 2024'], []],
     ['a number', 42n, [], ['Unexpected trip list response: 42']],
     ['an object without a list', { trips: null }, [], ['Unexpected trip list response: {trips: null}']],
-    ['a trip that does not decode', [tripSummaryAnswer, { trip_id: 'x' }], [], ['Failed to fetch trip list: DecodeTypeError: Expected int for "[1].trip_id", got text']],
+    [
+      'a trip that does not decode',
+      [tripSummaryAnswer, { trip_id: 'x' }],
+      [],
+      ['Failed to fetch trip list: DecodeTypeError: Expected int for "[1].trip_id", got text'],
+    ],
   ])('after %s', async (_, reply, names, lines) => {
     h.server.respond = answersByPath({ '/trips': answer([tripSummaryAnswer]) });
     await h.data.fetchTrips();

@@ -1,7 +1,7 @@
-import { legAnswer } from '../objects/testing/answers';
 import type { JsonObject } from '../objects/json';
-import { answer, answersByPath, heldAnswer, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
+import { legAnswer } from '../objects/testing/answers';
 import type { FetchLegsOptions } from './dataService';
+import { answer, answersByPath, heldAnswer, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
 
 let h: Harness;
 beforeEach(async () => {
@@ -17,24 +17,46 @@ it('starts with every field at its value at creation', () => {
   const { data } = h;
   expect(data.legFetchOptions).toEqual({ limit: 100, sortBy: 'date', sortDirection: 0, dateRangeStart: null, dateRangeEnd: null });
   expect([data.homepageStats, data.stationsCache, data.stationsFetchedAt]).toEqual([null, null, null]);
-  expect([data.legs, data.onThisDayLegs, data.traction, data.homepageTrips, data.tripDetails, data.locoClasses, data.tripList]).toEqual([[], [], [], [], [], [], []]);
-  expect([data.isLegsLoading, data.legsHasMore, data.isTractionLoading, data.tractionHasMore, data.isTripDetailsLoading, data.isHomepageLoading, data.isOnThisDayLoading]).toEqual(
-    Array(7).fill(false),
-  );
+  expect([data.legs, data.onThisDayLegs, data.traction, data.homepageTrips, data.tripDetails, data.locoClasses, data.tripList]).toEqual([
+    [],
+    [],
+    [],
+    [],
+    [],
+    [],
+    [],
+  ]);
+  expect([
+    data.isLegsLoading,
+    data.legsHasMore,
+    data.isTractionLoading,
+    data.tractionHasMore,
+    data.isTripDetailsLoading,
+    data.isHomepageLoading,
+    data.isOnThisDayLoading,
+  ]).toEqual(Array(7).fill(false));
   expect(data.routeStations).toEqual(['']);
 });
 
 describe('fetchLegs', () => {
   it.each<[string, FetchLegsOptions | undefined, string]>([
     ['all defaults', undefined, '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100'],
-    ['oldest first from a start date', { sortDirection: 1, dateRangeStart: '2024-01-01' }, '/user/legs?sort_direction=1&sort_by=date&offset=0&limit=100&date_range_start=2024-01-01'],
+    [
+      'oldest first from a start date',
+      { sortDirection: 1, dateRangeStart: '2024-01-01' },
+      '/user/legs?sort_direction=1&sort_by=date&offset=0&limit=100&date_range_start=2024-01-01',
+    ],
     ['empty date bounds', { dateRangeStart: '', dateRangeEnd: '' }, '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100'],
     [
       'both bounds and an offset',
       { append: true, offset: 200, dateRangeStart: '2024-01-01', dateRangeEnd: '2024-12-31' },
       '/user/legs?sort_direction=0&sort_by=date&offset=200&limit=100&date_range_start=2024-01-01&date_range_end=2024-12-31',
     ],
-    ['a bound that would add a parameter', { dateRangeEnd: '2024-12-31&limit=5' }, '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_end=2024-12-31%26limit%3D5'],
+    [
+      'a bound that would add a parameter',
+      { dateRangeEnd: '2024-12-31&limit=5' },
+      '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_end=2024-12-31%26limit%3D5',
+    ],
   ])('asks with %s', async (_, options, path) => {
     h.server.respond = () => answer([]);
     await h.data.fetchLegs(options);
@@ -67,7 +89,9 @@ describe('fetchLegs', () => {
     expect(h.data.legFetchOptions).toMatchObject({ sortDirection: 1, dateRangeStart: '2024-01-01', dateRangeEnd: '2024-06-30' });
 
     await h.data.refreshLegs();
-    expect(requestedPaths(h.server).at(-1)).toBe('GET /user/legs?sort_direction=1&sort_by=date&offset=0&limit=100&date_range_start=2024-01-01&date_range_end=2024-06-30');
+    expect(requestedPaths(h.server).at(-1)).toBe(
+      'GET /user/legs?sort_direction=1&sort_by=date&offset=0&limit=100&date_range_start=2024-01-01&date_range_end=2024-06-30',
+    );
     expect(starts()).toEqual(['Start 100']);
   });
 
@@ -84,8 +108,16 @@ describe('fetchLegs', () => {
     ['a server error', () => answer({ detail: 'Not authenticated' }, 401), 'Failed to fetch legs: Exception: API error 401: {detail: Not authenticated}'],
     ['an object instead of a list', () => answer({ legs: [] }), 'Failed to fetch legs: Exception: Unexpected legs response: {legs: []}'],
     ['an empty body', () => ({ status: 200, body: '' }), 'Failed to fetch legs: Exception: Unexpected legs response: null'],
-    ['one leg that does not decode', () => answer([...legsPage(2), { ...legAnswer, leg_id: 5.0 }]), 'Failed to fetch legs: DecodeTypeError: Expected int for "[2].leg_id", got double'],
-    ['a begin time that does not parse', () => answer([{ ...legAnswer, leg_begin_time: 'soon' }]), 'Failed to fetch legs: DecodeFormatError: Invalid date-time for "[0].leg_begin_time": "soon"'],
+    [
+      'one leg that does not decode',
+      () => answer([...legsPage(2), { ...legAnswer, leg_id: 5.0 }]),
+      'Failed to fetch legs: DecodeTypeError: Expected int for "[2].leg_id", got double',
+    ],
+    [
+      'a begin time that does not parse',
+      () => answer([{ ...legAnswer, leg_begin_time: 'soon' }]),
+      'Failed to fetch legs: DecodeFormatError: Invalid date-time for "[0].leg_begin_time": "soon"',
+    ],
   ])('after %s logs one line; a replacing fetch empties the list, an appending one keeps it', async (_, failure, line) => {
     h.server.respond = answersByPath({ '/user/legs': answer(legsPage(100)) });
     await h.data.fetchLegs();

@@ -1,9 +1,9 @@
 // A DataService wired to a real local HTTP server through the real ApiService,
 // with a controlled clock, captured debug lines and frames drawn by the test.
+import type { JsonValue } from '../objects/json';
 import { ApiService } from './apiService';
 import { DataService } from './dataService';
 import { setDebugSink } from './debugLog';
-import type { JsonValue } from '../objects/json';
 import { encodeJson } from './jsonCodec';
 import { deferred } from './testing/deferred';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';

@@ -1,7 +1,7 @@
+import type { JsonObject } from '../objects/json';
 import { locoSummaryAnswer } from '../objects/testing/answers';
 import type { FetchTractionOptions, TractionFilters, TractionFilterValue } from './dataService';
 import { answer, answersByPath, requestedPaths, startHarness, type Harness } from './dataService.testHarness';
-import type { JsonObject } from '../objects/json';
 import { headerValues } from './testing/recordingServer';
 
 let h: Harness;
@@ -18,7 +18,12 @@ describe('fetchTraction', () => {
     ['no flags and no search terms', () => h.data.fetchTraction({ ...firstPage, mileageFirst: false }), '/locos/search/v2?limit=50&offset=0', null],
     ['the defaults', () => h.data.fetchTraction({ ...firstPage, offset: 50 }), '/locos/search/v2?limit=50&offset=50&mileage_first=true', null],
     ['fetchHadTraction', () => h.data.fetchHadTraction(), '/locos/search/v2?limit=100&offset=0&had_only=true&mileage_first=true', null],
-    ['empty class and number', () => h.data.fetchTraction({ ...firstPage, locoClass: '', locoNumber: '' }), '/locos/search/v2?limit=50&offset=0&mileage_first=true', null],
+    [
+      'empty class and number',
+      () => h.data.fetchTraction({ ...firstPage, locoClass: '', locoNumber: '' }),
+      '/locos/search/v2?limit=50&offset=0&mileage_first=true',
+      null,
+    ],
     [
       'filters in order, blank and missing ones left out',
       () =>
@@ -92,7 +97,11 @@ describe('fetchTraction', () => {
   it.each<[string, ReturnType<typeof answer>, string]>([
     ['an object', answer({ detail: 'x' }), 'Failed to fetch traction: Exception: Unexpected traction response: {detail: x}'],
     ['a server error', answer({ detail: 'busy' }, 503), 'Failed to fetch traction: Exception: API error 503: {detail: busy}'],
-    ['a row that does not decode', answer([locoSummaryAnswer, { number: 37401n }]), 'Failed to fetch traction: DecodeTypeError: Expected text for "[1].number", got int'],
+    [
+      'a row that does not decode',
+      answer([locoSummaryAnswer, { number: 37401n }]),
+      'Failed to fetch traction: DecodeTypeError: Expected text for "[1].number", got int',
+    ],
   ])('after %s logs one line, empties a replaced list and keeps an appended one', async (_, failure, line) => {
     h.server.respond = () => answer(locos(50));
     await h.data.fetchTraction(firstPage);

@@ -1,3 +1,8 @@
+import type { HomepageStats } from '../objects/homepageStats';
+import type { JsonValue } from '../objects/json';
+import type { Leg } from '../objects/leg';
+import type { LocoSummary } from '../objects/locoSummary';
+import type { Station } from '../objects/station';
 import {
   homepageStatsAnswer,
   legAnswer,
@@ -7,10 +12,6 @@ import {
   tripDetailAnswer,
   tripSummaryAnswer,
 } from '../objects/testing/answers';
-import type { HomepageStats } from '../objects/homepageStats';
-import type { Leg } from '../objects/leg';
-import type { LocoSummary } from '../objects/locoSummary';
-import type { Station } from '../objects/station';
 import type { TripDetail } from '../objects/tripDetail';
 import { ApiService } from './apiService';
 import {
@@ -33,7 +34,6 @@ import {
   type RouteOutcome,
   type TripListAnswer,
 } from './endpoints';
-import type { JsonValue } from '../objects/json';
 import { encodeJson } from './jsonCodec';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 
@@ -65,7 +65,13 @@ const accept = ['accept', 'application/json'] as const;
 const user = ['Authorization', 'Bearer user-token'] as const;
 const client = { clientId: 'quokka', clientSecret: 's3 cret' };
 const routeAnswer = { error: false, ...routeResultAnswer };
-const routeFailure = { error: true, error_obj: [{ error: 'route', msg: 'Give at least two stations' }, { error: 'route', msg: 'second' }] };
+const routeFailure = {
+  error: true,
+  error_obj: [
+    { error: 'route', msg: 'Give at least two stations' },
+    { error: 'route', msg: 'second' },
+  ],
+};
 
 type Outcome = { readonly resolves: unknown } | { readonly rejects: string };
 
@@ -96,7 +102,8 @@ const leg: LegFields = {
     { type: 'Electric', number: '90001', position: -1, powering: false },
   ],
 };
-const locosJson = '[{"loco_type":"Diesel","loco_number":"37401","alloc_pos":0,"alloc_powering":1},{"loco_type":"Electric","loco_number":"90001","alloc_pos":-1,"alloc_powering":0}]';
+const locosJson =
+  '[{"loco_type":"Diesel","loco_number":"37401","alloc_pos":0,"alloc_powering":1},{"loco_type":"Electric","loco_number":"90001","alloc_pos":-1,"alloc_powering":0}]';
 
 const legStarts = (legs: readonly Leg[]) => legs.map((leg) => [leg.start, leg.end, leg.mileage]);
 
@@ -152,7 +159,16 @@ const cases: EndpointCase[] = [
   },
   {
     name: 'searchTraction with terms',
-    call: (api) => searchTraction(api, { limit: 50, offset: 50, hadOnly: true, mileageFirst: false, locoClass: '37', locoNumber: null, filters: { operator: ' DRS', built: 1985n, livery: '  ' } }),
+    call: (api) =>
+      searchTraction(api, {
+        limit: 50,
+        offset: 50,
+        hadOnly: true,
+        mileageFirst: false,
+        locoClass: '37',
+        locoNumber: null,
+        filters: { operator: ' DRS', built: 1985n, livery: '  ' },
+      }),
     request: 'POST /locos/search/v2?limit=50&offset=50&had_only=true',
     headers: [accept, jsonType, user],
     body: '{"class":"37","operator":" DRS","built":1985}',

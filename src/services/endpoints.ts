@@ -4,6 +4,7 @@
 // the decoding errors of the records.
 import { DecodeTypeError } from '../objects/errors';
 import { HomepageStats } from '../objects/homepageStats';
+import { isJsonObject, kindOf, type JsonValue } from '../objects/json';
 import { decodeEach, MemberReader } from '../objects/jsonFields';
 import { Leg } from '../objects/leg';
 import { LocoSummary } from '../objects/locoSummary';
@@ -16,7 +17,6 @@ import { textMember } from './answerTypeError';
 import type { ApiService } from './apiService';
 import { legsPath, localDateText, tractionBody, tractionPath, tripListIn, type LegsQuery, type TractionFilters, type TractionQuery } from './dataRequests';
 import { AppException } from './errors';
-import { isJsonObject, kindOf, type JsonValue } from '../objects/json';
 import { manualLegBody, routeLegBody, type LegFields } from './legRequests';
 import { textForm } from './textForm';
 

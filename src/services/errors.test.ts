@@ -11,12 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const failureOf = (call: Promise<unknown>) => call.then(
-  () => {
-    throw new Error('the call did not fail');
-  },
-  (error: unknown) => error,
-);
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => {
+      throw new Error('the call did not fail');
+    },
+    (error: unknown) => error,
+  );
 
 describe('a server that could not be reached', () => {
   it('is a transport failure when nothing listens', async () => {

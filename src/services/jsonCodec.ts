@@ -1,4 +1,4 @@
-import { parse, stringify, isInteger } from 'lossless-json';
+import { isInteger, parse, stringify } from 'lossless-json';
 
 import type { JsonValue } from '../objects/json';
 import { realNumberText } from './numberText';
@@ -22,9 +22,7 @@ export function parseJson(text: string): JsonValue {
  * and are refused with a RangeError.
  */
 export function encodeJson(value: JsonValue): string {
-  return stringify(value, null, undefined, [
-    { test: (item) => typeof item === 'number', stringify: (item) => realJson(item as number) },
-  ]) as string;
+  return stringify(value, null, undefined, [{ test: (item) => typeof item === 'number', stringify: (item) => realJson(item as number) }]) as string;
 }
 
 function realJson(value: number): string {

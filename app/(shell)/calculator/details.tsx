@@ -1,1 +1,1 @@
-export { CalculatorPage as default } from '../../../src/main/signedInPages';
+export { CalculatorPage as default } from '@/main/signedInPages';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { TokenOwner, TokenStore } from '../auth/tokenStore';
 import { notAuthenticated } from './httpError';
 

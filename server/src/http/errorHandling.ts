@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
 import { discardRequestBody } from './discardBody';
 import { HttpError } from './httpError';
 import { DATA_ANSWER_HEADERS } from './securityHeaders';
@@ -69,7 +70,9 @@ export function answerClientError(error: ConnectionError, socket: Socket): void 
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n` +
-        Object.entries(DATA_ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('') +
+        Object.entries(DATA_ANSWER_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Connection: close\r\n\r\n${isHead ? '' : body}`,
     );
   }

@@ -7,7 +7,11 @@ it('turns away a request that waited too long with 503, Retry-After and a detail
   const server = await startTestServer({ shedding: { maxQueueMs: -1, retryAfterSeconds: 1 } });
   try {
     const answer = await server.request('POST', '/token', { form: signInForm(DEMO.username, DEMO.password) });
-    expect([answer.status, answer.headers.get('retry-after'), answer.body]).toEqual([503, '1', { detail: 'The server is busy. Please try again in a moment.' }]);
+    expect([answer.status, answer.headers.get('retry-after'), answer.body]).toEqual([
+      503,
+      '1',
+      { detail: 'The server is busy. Please try again in a moment.' },
+    ]);
   } finally {
     await server.close();
   }

@@ -49,10 +49,7 @@ export function shedLoad(app: FastifyInstance, limits: SheddingLimits = DEFAULT_
     if (clientHasGone(request)) {
       reply.hijack();
     } else if (performance.now() - request[arrivedAt] > limits.maxQueueMs) {
-      return reply
-        .code(503)
-        .header('Retry-After', String(limits.retryAfterSeconds))
-        .send({ detail: 'The server is busy. Please try again in a moment.' });
+      return reply.code(503).header('Retry-After', String(limits.retryAfterSeconds)).send({ detail: 'The server is busy. Please try again in a moment.' });
     }
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { API_POLICY } from '../web/contentSecurityPolicy';
 
 const EVERY_ANSWER = {

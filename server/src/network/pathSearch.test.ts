@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { RouteGraph } from './routeGraph';
 
 // Kept searches carry on where they stopped; every answer must be the one a

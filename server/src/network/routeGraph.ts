@@ -1,4 +1,4 @@
-import { type Edges, PathSearch } from './pathSearch';
+import { PathSearch, type Edges } from './pathSearch';
 
 // A few kilobytes each for the Great Britain network (about 400 stations), 100 kB
 // for the 3,000 of the benchmark network; a route of 20 stations uses 19.

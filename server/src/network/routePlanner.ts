@@ -10,8 +10,7 @@ export interface RouteProblem {
 }
 
 export type RoutePlan =
-  | { ok: true; inputRoute: string[]; calculatedRoute: string[]; costs: number[]; distance: number }
-  | { ok: false; problems: RouteProblem[] };
+  { ok: true; inputRoute: string[]; calculatedRoute: string[]; costs: number[]; distance: number } | { ok: false; problems: RouteProblem[] };
 
 // The shortest way through the given stations in their order: each pair of
 // consecutive stations is joined by its own shortest path.
@@ -54,7 +53,9 @@ export function planRoute(graph: RouteGraph, inputRoute: string[]): RoutePlan {
   if (route.length > MAX_ROUTE_STATIONS || Buffer.byteLength(calculatedRoute.join(ROUTE_SEPARATOR)) > MAX_ROUTE_TEXT_BYTES) {
     return {
       ok: false,
-      problems: [{ error: 'route_too_long', msg: `This route passes too many stations for one leg (at most ${MAX_ROUTE_STATIONS}). Please split it into shorter legs.` }],
+      problems: [
+        { error: 'route_too_long', msg: `This route passes too many stations for one leg (at most ${MAX_ROUTE_STATIONS}). Please split it into shorter legs.` },
+      ],
     };
   }
   const rounded = costs.map(roundMiles);

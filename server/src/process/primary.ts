@@ -1,4 +1,5 @@
 import cluster, { type Address, type Worker } from 'node:cluster';
+
 import type { RunningServer } from '../server';
 import type { Settings } from '../settings';
 import { openWritingSide } from '../writingSide';

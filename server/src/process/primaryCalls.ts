@@ -1,4 +1,5 @@
 import type { Worker } from 'node:cluster';
+
 import { HttpError } from '../http/httpError';
 import { isSharedCall, runSharedCall, sharedServicesFrom, type SharedServices, type SharedTargets } from './sharedServices';
 

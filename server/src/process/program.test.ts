@@ -1,7 +1,8 @@
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
-import { type RunningProgram, startProgram, stopProgram } from '../testing/programProcess';
+
+import { startProgram, stopProgram, type RunningProgram } from '../testing/programProcess';
 import { signInForm } from '../testing/signInForm';
 import { DEMO, formText, tempDbPath } from '../testing/testServer';
 

@@ -46,7 +46,10 @@ export function isSharedCall(target: string, method: string): target is keyof Ca
 
 export function sharedServicesFrom(call: (target: keyof Calls, method: string) => AnyCall): SharedServices {
   return Object.fromEntries(
-    Object.entries(SHARED_CALLS).map(([target, methods]) => [target, Object.fromEntries(methods.map((method) => [method, call(target as keyof Calls, method)]))]),
+    Object.entries(SHARED_CALLS).map(([target, methods]) => [
+      target,
+      Object.fromEntries(methods.map((method) => [method, call(target as keyof Calls, method)])),
+    ]),
   ) as SharedServices;
 }
 
@@ -57,5 +60,9 @@ export function runSharedCall(targets: SharedTargets, target: keyof Calls, metho
 
 // The shared targets in this very process (a server run on its own, as the tests run it).
 export function localSharedServices(targets: SharedTargets): SharedServices {
-  return sharedServicesFrom((target, method) => async (...args) => runSharedCall(targets, target, method, args));
+  return sharedServicesFrom(
+    (target, method) =>
+      async (...args) =>
+        runSharedCall(targets, target, method, args),
+  );
 }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { signInForm } from '../testing/signInForm';
 import { DEMO, formText, INVITE_CODE, startTestServer, type TestServer } from '../testing/testServer';
 
@@ -173,7 +174,15 @@ describe('/register', () => {
     ['password', 'Please enter a password.'],
     ['invitation_code', 'Please enter the invitation code.'],
   ])('refuses an empty %s', async (field, detail) => {
-    const form = { user_name: 'blank.test', email: 'b@example.org', full_name: 'B', password: 'secret-password', invitation_code: INVITE_CODE, empty: '', empty2: '' };
+    const form = {
+      user_name: 'blank.test',
+      email: 'b@example.org',
+      full_name: 'B',
+      password: 'secret-password',
+      invitation_code: INVITE_CODE,
+      empty: '',
+      empty2: '',
+    };
     const answer = await server.request('POST', '/register', { form: { ...form, [field]: '  ' } });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ detail });
@@ -203,7 +212,10 @@ describe('/register', () => {
     expect(answer.body.detail).toMatch(/^User names may use the letters A to Z, digits/);
   });
 
-  it.each([['seven', 'abcdefg', 422], ['eight', 'abcdefgh', 201]])('takes a password of %s characters with %s', async (_case, password, status) => {
+  it.each([
+    ['seven', 'abcdefg', 422],
+    ['eight', 'abcdefgh', 201],
+  ])('takes a password of %s characters with %s', async (_case, password, status) => {
     server.addInvitationCode(`LENGTH-${password}`);
     const answer = await server.register(`length.${password}`, password, `LENGTH-${password}`);
     expect(answer.status).toBe(status);

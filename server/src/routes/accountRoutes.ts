@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../appContext';
 import type { AttemptVerdict } from '../auth/attemptLimiter';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../auth/passwordHash';
@@ -89,7 +90,9 @@ function checkRegistration(form: RegisterForm, username: string): void {
 function refuseWhenOverLimit(verdict: AttemptVerdict): void {
   if (!verdict.allowed) {
     const minutes = Math.ceil(verdict.retryAfterSeconds / 60);
-    throw new HttpError(429, `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, { 'Retry-After': String(verdict.retryAfterSeconds) });
+    throw new HttpError(429, `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
+      'Retry-After': String(verdict.retryAfterSeconds),
+    });
   }
 }
 

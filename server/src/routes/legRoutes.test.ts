@@ -38,7 +38,12 @@ beforeAll(async () => {
   expect((await server.register('logbook.owner')).status).toBe(201);
   token = await server.login('logbook.owner', 'secret-password');
   tripId = (await server.request('PUT', '/trips/new', { token, json: { trip_name: 'Spring tour' } })).body.trip_id;
-  for (const [time, miles] of [['2023-03-05T08:00:00.000', 1.5], ['2024-03-05T07:30:00.000', 2.5], ['2024-03-06T00:00:00.000', 3.5], ['2026-03-05T10:00:00.000', 4.5]] as const) {
+  for (const [time, miles] of [
+    ['2023-03-05T08:00:00.000', 1.5],
+    ['2024-03-05T07:30:00.000', 2.5],
+    ['2024-03-06T00:00:00.000', 3.5],
+    ['2026-03-05T10:00:00.000', 4.5],
+  ] as const) {
     const answer = await server.request('POST', '/add/manual', { token, json: manualLeg({ leg_begin_time: time, leg_distance: miles }) });
     expect(answer.status).toBe(201);
     added.push(answer.body);
@@ -51,7 +56,7 @@ const legsQuery = '/user/legs?sort_by=date&limit=100';
 const beginTimes = (legs: { leg_begin_time: string }[]) => legs.map((leg) => leg.leg_begin_time);
 
 describe('GET /user/legs', () => {
-  it('lists the user\'s legs newest first, or oldest first with sort_direction=1', async () => {
+  it("lists the user's legs newest first, or oldest first with sort_direction=1", async () => {
     const newest = await server.request('GET', `${legsQuery}&sort_direction=0&offset=0`, { token });
     expect(beginTimes(newest.body)).toEqual(['2026-03-05T10:00:00', '2024-03-06T00:00:00', '2024-03-05T07:30:00', '2023-03-05T08:00:00']);
     const oldest = await server.request('GET', `${legsQuery}&sort_direction=1&offset=0`, { token });
@@ -128,10 +133,16 @@ describe('POST /add', () => {
     ['a single station', { leg_route: ['Crewe'] }, /at least two stations/],
     ['stations with no line between them', { leg_route: ['Crewe', 'Stornoway'] }, /no rail route/],
     ['an unknown locomotive', { locos: [{ loco_type: 'Steam', loco_number: '4472', alloc_pos: 0, alloc_powering: 1 }] }, /Unknown locomotive/],
-    ['two locomotives at one position', { locos: [
-      { loco_type: 'Electric', loco_number: '86259', alloc_pos: 0, alloc_powering: 1 },
-      { loco_type: 'Electric', loco_number: '86401', alloc_pos: 0, alloc_powering: 1 },
-    ] }, /share position 0/],
+    [
+      'two locomotives at one position',
+      {
+        locos: [
+          { loco_type: 'Electric', loco_number: '86259', alloc_pos: 0, alloc_powering: 1 },
+          { loco_type: 'Electric', loco_number: '86401', alloc_pos: 0, alloc_powering: 1 },
+        ],
+      },
+      /share position 0/,
+    ],
     ['a trip that does not exist', { leg_trip: 999999 }, /not one of your trips/],
   ])('refuses %s with 422', async (_case, overrides, detail) => {
     const answer = await server.request('POST', '/add', { token, json: routeLeg(overrides) });

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { normaliseLocalTime, requireDay } from '../http/calendar';
 import { HttpError } from '../http/httpError';
 import { dayText, text, wholeNumber, wholeNumberText } from '../http/schemaParts';
-import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import { roundMiles } from '../network/routeGraph';
 import { MAX_ROUTE_STATIONS } from '../network/routeLimits';
+import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import type { NewLeg } from '../store/legStore';
 import { LegTexts } from '../store/legTexts';
 import { legJson } from '../store/records';

@@ -11,18 +11,31 @@ beforeAll(async () => {
   await server.register('fleet.watcher');
   token = await server.login('fleet.watcher', 'secret-password');
   const leg = (miles: number, locos: [string, string][]) => ({
-    leg_trip: null, leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2025-01-01T10:00:00.000', leg_network: '',
-    leg_distance: miles, isKilometers: false, leg_notes: '', leg_headcode: '',
+    leg_trip: null,
+    leg_start: 'Crewe',
+    leg_end: 'Chester',
+    leg_begin_time: '2025-01-01T10:00:00.000',
+    leg_network: '',
+    leg_distance: miles,
+    isKilometers: false,
+    leg_notes: '',
+    leg_headcode: '',
     locos: locos.map(([type, number], i) => ({ loco_type: type, loco_number: number, alloc_pos: -i, alloc_powering: 1 })),
   });
   await server.request('POST', '/add/manual', { token, json: leg(10.0, [['Diesel', '37401']]) });
   await server.request('POST', '/add/manual', { token, json: leg(5.0, [['Diesel', '37401']]) });
-  await server.request('POST', '/add/manual', { token, json: leg(40.0, [['Electric', '87002'], ['Diesel', '66001']]) });
+  await server.request('POST', '/add/manual', {
+    token,
+    json: leg(40.0, [
+      ['Electric', '87002'],
+      ['Diesel', '66001'],
+    ]),
+  });
 });
 afterAll(() => server.close());
 
 describe('POST /locos/search/v2', () => {
-  it('lists the locomotives the user has had, by the user\'s mileage, with mileage and journeys', async () => {
+  it("lists the locomotives the user has had, by the user's mileage, with mileage and journeys", async () => {
     const answer = await search('?limit=100&offset=0&had_only=true&mileage_first=true');
     expect(answer.status).toBe(200);
     expect(answer.body.map((loco: any) => [loco.number, loco.loco_mileage, loco.loco_journeys])).toEqual([

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { flag, flagText, wholeNumber, wholeNumberText } from '../http/schemaParts';
@@ -43,24 +44,20 @@ function term(value: FilterValue | undefined): string | undefined {
 
 export function locoRoutes(context: AppContext) {
   return async (app: FastifyInstance) => {
-    app.post<{ Querystring: SearchQuery; Body: SearchBody | null | undefined }>(
-      '/locos/search/v2',
-      { schema: searchSchema },
-      async (request, reply) => {
-        const user = signedInUser(request);
-        const body = request.body ?? {};
-        const rows = context.locos.search(user.id, {
-          locoClass: term(body.class),
-          number: term(body.number),
-          text: Object.fromEntries(TEXT_FILTERS.map((key) => [key, term(body[key])])),
-          hadOnly: flag(request.query.had_only),
-          mileageFirst: flag(request.query.mileage_first),
-          limit: wholeNumber(request.query.limit, 50),
-          offset: wholeNumber(request.query.offset, 0),
-        });
-        return reply.type('application/json; charset=utf-8').send(`[${rows.map(locoTallyJsonText).join(',')}]`);
-      },
-    );
+    app.post<{ Querystring: SearchQuery; Body: SearchBody | null | undefined }>('/locos/search/v2', { schema: searchSchema }, async (request, reply) => {
+      const user = signedInUser(request);
+      const body = request.body ?? {};
+      const rows = context.locos.search(user.id, {
+        locoClass: term(body.class),
+        number: term(body.number),
+        text: Object.fromEntries(TEXT_FILTERS.map((key) => [key, term(body[key])])),
+        hadOnly: flag(request.query.had_only),
+        mileageFirst: flag(request.query.mileage_first),
+        limit: wholeNumber(request.query.limit, 50),
+        offset: wholeNumber(request.query.offset, 0),
+      });
+      return reply.type('application/json; charset=utf-8').send(`[${rows.map(locoTallyJsonText).join(',')}]`);
+    });
 
     app.get('/loco/classlist', async () => context.locos.classNames());
   };

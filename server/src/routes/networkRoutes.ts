@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../appContext';
 import { text } from '../http/schemaParts';
 import { planRoute } from '../network/routePlanner';

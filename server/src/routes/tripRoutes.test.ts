@@ -13,7 +13,18 @@ afterAll(() => server.close());
 const addLeg = (tripId: number | null, time: string, miles: number) =>
   server.request('POST', '/add/manual', {
     token,
-    json: { leg_trip: tripId, leg_start: 'Rugby', leg_end: 'Crewe', leg_begin_time: time, leg_network: 'National Rail', leg_distance: miles, isKilometers: false, leg_notes: 'n', leg_headcode: '', locos: [] },
+    json: {
+      leg_trip: tripId,
+      leg_start: 'Rugby',
+      leg_end: 'Crewe',
+      leg_begin_time: time,
+      leg_network: 'National Rail',
+      leg_distance: miles,
+      isKilometers: false,
+      leg_notes: 'n',
+      leg_headcode: '',
+      locos: [],
+    },
   });
 
 describe('trips', () => {

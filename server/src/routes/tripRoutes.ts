@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../appContext';
 import { signedInUser } from '../http/authentication';
 import { HttpError } from '../http/httpError';

@@ -1,5 +1,5 @@
 import type { Catalogue } from './catalogueTypes';
-import { LINES, STATIONS } from './data/network';
 import { FLEET } from './data/fleet';
+import { LINES, STATIONS } from './data/network';
 
 export const GB_CATALOGUE: Catalogue = { stations: STATIONS, lines: LINES, fleet: FLEET };

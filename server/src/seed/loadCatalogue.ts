@@ -29,8 +29,17 @@ export function loadCatalogue(db: Db, catalogue: Catalogue): void {
     }
     for (const loco of catalogue.fleet) {
       insertLoco.run(
-        loco.class, loco.number, loco.name ?? null, loco.operator, loco.livery, loco.status,
-        loco.owner, loco.domain, loco.location, loco.evn ?? null, loco.type,
+        loco.class,
+        loco.number,
+        loco.name ?? null,
+        loco.operator,
+        loco.livery,
+        loco.status,
+        loco.owner,
+        loco.domain,
+        loco.location,
+        loco.evn ?? null,
+        loco.type,
       );
     }
   })();

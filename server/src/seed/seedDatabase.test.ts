@@ -1,5 +1,5 @@
 import { verifyPassword } from '../auth/passwordHash';
-import { type Db, openDatabase } from '../db/openDatabase';
+import { openDatabase, type Db } from '../db/openDatabase';
 import { FIXTURE_CATALOGUE } from '../testing/fixtureCatalogue';
 import { seedIfEmpty } from './seedDatabase';
 
@@ -37,8 +37,12 @@ describe('seedIfEmpty', () => {
     expect(legs.every((leg) => leg.mileage > 0)).toBe(true);
   });
 
-  it('puts demo legs on today\'s month and day in each of the five earlier years', () => {
-    const years = new Set(demoLegs(db).filter((leg) => leg.begin_time.slice(5, 10) === '03-05').map((leg) => leg.begin_time.slice(0, 4)));
+  it("puts demo legs on today's month and day in each of the five earlier years", () => {
+    const years = new Set(
+      demoLegs(db)
+        .filter((leg) => leg.begin_time.slice(5, 10) === '03-05')
+        .map((leg) => leg.begin_time.slice(0, 4)),
+    );
     expect([...years].sort()).toEqual(['2021', '2022', '2023', '2024', '2025', '2026']);
   });
 

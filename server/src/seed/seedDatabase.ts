@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/openDatabase';
+
 import { hashPassword, verifyPassword } from '../auth/passwordHash';
+import type { Db } from '../db/openDatabase';
 import { LegStore } from '../store/legStore';
 import { loadRouteGraph } from '../store/networkStore';
 import { TripStore } from '../store/tripStore';
@@ -8,7 +9,7 @@ import { UserStore } from '../store/userStore';
 import type { Catalogue } from './catalogueTypes';
 import { loadCatalogue } from './loadCatalogue';
 import { dayOf } from './localTime';
-import { type PlannedLeg, type SeedWorld, type TravellerProfile, TravelLogPlanner } from './travelLog';
+import { TravelLogPlanner, type PlannedLeg, type SeedWorld, type TravellerProfile } from './travelLog';
 
 export interface SeedOptions {
   catalogue: Catalogue | (() => Promise<Catalogue>);
@@ -27,7 +28,12 @@ interface SeedTraveller {
 
 // Two fellow travellers so the leaderboard has company; nobody signs in as them.
 const FELLOW_TRAVELLERS: SeedTraveller[] = [
-  { username: 'ellie_marsh', fullName: 'Eleanor Marsh', email: 'ellie.marsh@example.org', profile: { seed: 2202, standaloneJourneys: 110, tours: 4, years: 4 } },
+  {
+    username: 'ellie_marsh',
+    fullName: 'Eleanor Marsh',
+    email: 'ellie.marsh@example.org',
+    profile: { seed: 2202, standaloneJourneys: 110, tours: 4, years: 4 },
+  },
   { username: 'tom.hargreaves', fullName: 'Tom Hargreaves', email: 'tom.h@example.org', profile: { seed: 3303, standaloneJourneys: 70, tours: 3, years: 3 } },
 ];
 const DEMO_PROFILE: TravellerProfile = { seed: 1101, standaloneJourneys: 190, tours: 12, years: 5 };

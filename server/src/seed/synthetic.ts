@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { BENCH_USER, writeSyntheticDatabase } from './syntheticDataset';
 
 // npx tsx server/src/seed/synthetic.ts --db <path>

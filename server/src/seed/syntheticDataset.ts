@@ -1,8 +1,9 @@
 import fs from 'node:fs';
+
 import { hashPassword } from '../auth/passwordHash';
 import { openDatabase } from '../db/openDatabase';
-import { markSeeded } from './seedDatabase';
 import { Prng } from './prng';
+import { markSeeded } from './seedDatabase';
 
 export interface SyntheticSize {
   stationRows: number;
@@ -14,9 +15,56 @@ export interface SyntheticSize {
 export const BENCH_SIZE: SyntheticSize = { stationRows: 60, stationColumns: 50, locos: 20000, legs: 100000 };
 export const BENCH_USER = { username: 'bench', password: 'bench-password' };
 
-const PLACES = ['Ash', 'Brad', 'Cal', 'Dun', 'Elm', 'Fair', 'Glen', 'Hal', 'Ing', 'Kings', 'Lang', 'Mar', 'Nor', 'Ox', 'Pen', 'Rock', 'Sal', 'Thorn', 'Up', 'Wes'];
+const PLACES = [
+  'Ash',
+  'Brad',
+  'Cal',
+  'Dun',
+  'Elm',
+  'Fair',
+  'Glen',
+  'Hal',
+  'Ing',
+  'Kings',
+  'Lang',
+  'Mar',
+  'Nor',
+  'Ox',
+  'Pen',
+  'Rock',
+  'Sal',
+  'Thorn',
+  'Up',
+  'Wes',
+];
 const ENDINGS = ['ford', 'ton', 'by', 'ham', 'ley', 'wick'];
-const SUFFIXES = ['Central', 'Junction', 'Parkway', 'Road', 'Halt', 'North', 'South', 'East', 'West', 'Bridge', 'Green', 'Market', 'Cross', 'Street', 'Lane', 'Hill', 'Vale', 'Park', 'Quay', 'Town', 'Heath', 'Common', 'Mill', 'Moor', 'Gate'];
+const SUFFIXES = [
+  'Central',
+  'Junction',
+  'Parkway',
+  'Road',
+  'Halt',
+  'North',
+  'South',
+  'East',
+  'West',
+  'Bridge',
+  'Green',
+  'Market',
+  'Cross',
+  'Street',
+  'Lane',
+  'Hill',
+  'Vale',
+  'Park',
+  'Quay',
+  'Town',
+  'Heath',
+  'Common',
+  'Mill',
+  'Moor',
+  'Gate',
+];
 const OPERATORS = ['Freightliner', 'DB Cargo', 'GB Railfreight', 'Direct Rail Services', 'Colas Rail', 'West Coast Railways', 'Rail Operations Group'];
 const LIVERIES = ['BR Blue', 'Large Logo', 'Intercity Swallow', 'Railfreight Grey', 'EWS', 'Network SouthEast', 'Corporate'];
 const STATUSES = ['Active', 'Stored', 'Preserved', 'Withdrawn'];
@@ -70,9 +118,17 @@ export async function writeSyntheticDatabase(dbPath: string, size: SyntheticSize
         const number = `${locoClass}${pad(i % perClass, 3)}`;
         const operator = rng.pick(OPERATORS);
         insertLoco.run(
-          locoClass, number, rng.chance(0.2) ? `${rng.pick(PLACES)}${rng.pick(ENDINGS)} Pride` : null, operator, rng.pick(LIVERIES),
-          rng.pick(STATUSES), operator, rng.chance(0.7) ? 'Freight' : 'Passenger', rng.pick(PLACES) + rng.pick(ENDINGS),
-          `92 70 00${pad(Number(number) % 100000, 5)}-${i % 10}`, rng.pick(TYPES),
+          locoClass,
+          number,
+          rng.chance(0.2) ? `${rng.pick(PLACES)}${rng.pick(ENDINGS)} Pride` : null,
+          operator,
+          rng.pick(LIVERIES),
+          rng.pick(STATUSES),
+          operator,
+          rng.chance(0.7) ? 'Freight' : 'Passenger',
+          rng.pick(PLACES) + rng.pick(ENDINGS),
+          `92 70 00${pad(Number(number) % 100000, 5)}-${i % 10}`,
+          rng.pick(TYPES),
         );
       }
 
@@ -100,8 +156,14 @@ export async function writeSyntheticDatabase(dbPath: string, size: SyntheticSize
         const when = new Date(firstDay + rng.int(0, 3650) * 86400000 + rng.int(6 * 60, 22 * 60) * 60000).toISOString().slice(0, 19);
         const legId = Number(
           insertLeg.run(
-            userId, userId === userIds[0] && rng.chance(0.1) ? rng.pick(tripIds) : null, stops[0], stops[stops.length - 1], when,
-            stops.join(' → '), Math.round((line.miles[to] - line.miles[from]) * 10000) / 10000, `1${rng.pick(['A', 'S', 'M', 'V'])}${pad(rng.int(0, 99), 2)}`,
+            userId,
+            userId === userIds[0] && rng.chance(0.1) ? rng.pick(tripIds) : null,
+            stops[0],
+            stops[stops.length - 1],
+            when,
+            stops.join(' → '),
+            Math.round((line.miles[to] - line.miles[from]) * 10000) / 10000,
+            `1${rng.pick(['A', 'S', 'M', 'V'])}${pad(rng.int(0, 99), 2)}`,
           ).lastInsertRowid,
         );
         const count = rng.chance(0.3) ? 2 : 1;

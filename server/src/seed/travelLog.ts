@@ -2,7 +2,7 @@ import type { RouteGraph } from '../network/routeGraph';
 import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
 import type { NewLeg } from '../store/legStore';
 import type { CatalogueLine } from './catalogueTypes';
-import { addDays, daysBetween, type LocalDay, localTimeText, monthName } from './localTime';
+import { addDays, daysBetween, localTimeText, monthName, type LocalDay } from './localTime';
 import { Prng } from './prng';
 
 export interface SeedWorld {

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/openDatabase';
 import { fleetRows } from './fleetRows';
 import { plainRows } from './plainRows';
@@ -118,8 +119,7 @@ export class LegStore {
   insert(userId: number, leg: NewLeg): number {
     return this.db.transaction(() => {
       const legId = Number(
-        this.insertLeg.run(userId, leg.tripId, leg.start, leg.end, leg.beginTime, leg.network, leg.route, leg.mileage, leg.notes, leg.headcode)
-          .lastInsertRowid,
+        this.insertLeg.run(userId, leg.tripId, leg.start, leg.end, leg.beginTime, leg.network, leg.route, leg.mileage, leg.notes, leg.headcode).lastInsertRowid,
       );
       for (const loco of leg.locos) this.insertLoco.run(legId, loco.locoId, loco.position, loco.powering ? 1 : 0);
       return legId;

@@ -1,4 +1,5 @@
 import { LRUCache } from 'lru-cache';
+
 import { legTextSize, requireWithinPageBudget } from '../http/pageBudget';
 import type { LegStore } from './legStore';
 import { legJsonText } from './records';

@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+
 import type { Db } from '../db/openDatabase';
 import { fleetRows } from './fleetRows';
 import type { LocoTally, LocoTallyRow } from './rows';
@@ -77,7 +78,11 @@ export class LocoStore {
     const hadCount =
       had.length > 0 || search.offset === 0
         ? search.offset + had.length
-        : (this.statement(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as { n: number }).n;
+        : (
+            this.statement(`SELECT COUNT(*) AS n FROM user_locos ul JOIN locos lo ON lo.id = ul.loco_id WHERE ul.user_id = @userId ${where}`).get(params) as {
+              n: number;
+            }
+          ).n;
     const rest = this.page(
       `SELECT lo.id, 0, 0 FROM locos lo
        WHERE NOT EXISTS (SELECT 1 FROM user_locos ul WHERE ul.user_id = @userId AND ul.loco_id = lo.id) ${where}

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { legJson, legJsonText, locoSummaryJson, locoTallyJsonText } from './records';
 import type { LegLocoRow, LegRow, LocoRow } from './rows';
 
@@ -45,10 +46,12 @@ it('writes a leg as the very text of its JSON form', () => {
   );
 });
 
-it('writes a locomotive with the user\'s tallies as the very text of its JSON form', () => {
+it("writes a locomotive with the user's tallies as the very text of its JSON form", () => {
   fc.assert(
     fc.property(loco, fc.double({ min: 0, max: 1e6, noNaN: true }), fc.nat(), (row, mileage, journeys) => {
-      expect(locoTallyJsonText({ loco: row, mileage, journeys })).toBe(JSON.stringify(locoSummaryJson({ ...row, user_mileage: mileage, user_journeys: journeys })));
+      expect(locoTallyJsonText({ loco: row, mileage, journeys })).toBe(
+        JSON.stringify(locoSummaryJson({ ...row, user_mileage: mileage, user_journeys: journeys })),
+      );
     }),
   );
 });

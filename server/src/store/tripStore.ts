@@ -11,16 +11,20 @@ export class TripStore {
 
   constructor(db: Db) {
     // CROSS JOIN walks trip_totals_recent in the list's order.
-    this.recent = plainRows(db.prepare<[number], TripRow>(
-      `SELECT t.id, t.name, tt.miles_e4 / 10000.0 AS mileage, tt.leg_count
+    this.recent = plainRows(
+      db.prepare<[number], TripRow>(
+        `SELECT t.id, t.name, tt.miles_e4 / 10000.0 AS mileage, tt.leg_count
        FROM trip_totals tt CROSS JOIN trips t
        WHERE tt.user_id = ? AND t.id = tt.trip_id
        ORDER BY tt.latest_begin_time IS NULL DESC, tt.latest_begin_time DESC, tt.trip_id DESC`,
-    ));
-    this.tripLegs = plainRows(db.prepare<[number], LegRow>(
-      `SELECT ${LEG_COLUMNS}
+      ),
+    );
+    this.tripLegs = plainRows(
+      db.prepare<[number], LegRow>(
+        `SELECT ${LEG_COLUMNS}
        FROM legs INDEXED BY legs_user_trip_time WHERE user_id = ? AND trip_id IS NOT NULL ORDER BY begin_time, id`,
-    ));
+      ),
+    );
     this.owned = db.prepare<[number, number]>('SELECT 1 FROM trips WHERE id = ? AND user_id = ?');
     this.insert = db.prepare<[number, string, string]>('INSERT INTO trips (user_id, name, created_at) VALUES (?, ?, ?)');
   }

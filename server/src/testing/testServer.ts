@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { type RunningServer, startServer, type ServerOptions } from '../server';
+
+import { startServer, type RunningServer, type ServerOptions } from '../server';
 import { UserStore } from '../store/userStore';
 import { FIXTURE_CATALOGUE } from './fixtureCatalogue';
 import { signInForm } from './signInForm';
@@ -22,7 +23,11 @@ export interface TestServer extends RunningServer {
   dbPath: string;
   clock: { now: number };
   logLines: string[];
-  request(method: string, path: string, options?: { token?: string; json?: unknown; form?: Record<string, string>; raw?: string; contentType?: string }): Promise<Answer>;
+  request(
+    method: string,
+    path: string,
+    options?: { token?: string; json?: unknown; form?: Record<string, string>; raw?: string; contentType?: string },
+  ): Promise<Answer>;
   login(username?: string, password?: string): Promise<string>;
   register(username: string, password?: string, code?: string): Promise<Answer>;
   addInvitationCode(code: string): void;
@@ -82,7 +87,15 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
 
   const register: TestServer['register'] = (username, password = 'secret-password', code = INVITE_CODE) =>
     request('POST', '/register', {
-      form: { user_name: username, email: `${username.trim()}@example.org`, full_name: `${username} Traveller`, password, invitation_code: code, empty: '', empty2: '' },
+      form: {
+        user_name: username,
+        email: `${username.trim()}@example.org`,
+        full_name: `${username} Traveller`,
+        password,
+        invitation_code: code,
+        empty: '',
+        empty2: '',
+      },
     });
 
   // A second connection to the same file, as another process would open it.

@@ -5,8 +5,10 @@ import path from 'node:path';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { clientAppPage } from './pages';
 
-const HEAD = '<!DOCTYPE html><html lang="en-US"><head><style id="expo-reset">#root{display:flex}</style><script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>';
-const FORM = '<div id="root"><input aria-label="Username"/></div><template id="root-dark"><div id="root">dark</div></template><script>(function () {})();</script>';
+const HEAD =
+  '<!DOCTYPE html><html lang="en-US"><head><style id="expo-reset">#root{display:flex}</style><script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script></head>';
+const FORM =
+  '<div id="root"><input aria-label="Username"/></div><template id="root-dark"><div id="root">dark</div></template><script>(function () {})();</script>';
 const APP_PAGE = `${HEAD.replace(/<script type="module">.*?<\/script>/, '')}<body><div id="root"></div><script src="/_expo/static/js/web/entry-1.js" defer></script></body></html>`;
 
 // The sign-in page as the export writes it, and as the build leaves it (its scripts started by the page).

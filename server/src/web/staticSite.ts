@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
 import { pagePolicy } from './contentSecurityPolicy';
 import { pageFor } from './pages';
 
@@ -37,7 +38,11 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string, apiPre
     const urlPath = request.url.split('?')[0];
     const isApi = urlPath === apiPrefix || urlPath.startsWith(`${apiPrefix}/`);
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApi;
-    if (isPage) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await pageFor(webDir, urlPath));
+    if (isPage)
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(await pageFor(webDir, urlPath));
     return reply.code(404).send({ detail: 'Not found' });
   });
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { Button } from '../accessible/Button';
 import type { RouteResult } from '../../objects/routeResult';
+import { Button } from '../accessible/Button';
 import { RouteDetailsView } from './RouteDetailsView';
 import { RouteSummaryWidget } from './RouteSummaryWidget';
 import { StationRow } from './StationRow';
@@ -79,10 +79,7 @@ export function RouteCalculator({ onApply }: RouteCalculatorProps) {
           )
         )}
       </View>
-      <View
-        testID="route-buttons"
-        style={[styles.buttons, { paddingRight: width < NARROW_WIDTH ? NARROW_RIGHT_INSET : 0 }]}
-      >
+      <View testID="route-buttons" style={[styles.buttons, { paddingRight: width < NARROW_WIDTH ? NARROW_RIGHT_INSET : 0 }]}>
         <Button mode="outlined" icon="plus" compact style={styles.button} onPress={state._addStation}>
           Add Station
         </Button>

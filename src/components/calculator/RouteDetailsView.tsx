@@ -30,11 +30,7 @@ export function RouteDetailsView({ route, costs, onBack }: RouteDetailsViewProps
                 <List.Item
                   title={station}
                   // The server sends one cost per station; a row without one shows no figure.
-                  right={({ style }) =>
-                    cost === undefined ? null : (
-                      <Text variant="bodyLarge" style={[style, styles.cost]}>{`${mileageText(cost)} mi`}</Text>
-                    )
-                  }
+                  right={({ style }) => (cost === undefined ? null : <Text variant="bodyLarge" style={[style, styles.cost]}>{`${mileageText(cost)} mi`}</Text>)}
                 />
               </View>
             );

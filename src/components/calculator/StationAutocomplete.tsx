@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput as NativeTextInput, type ViewProps } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { Station } from '../../objects/station';
@@ -124,11 +124,7 @@ export function StationAutocomplete(props: StationAutocompleteProps) {
         autoCapitalize="words"
       />
       {showSuggestions && (
-        <Surface
-          style={styles.suggestions}
-          elevation={2}
-          onLayout={() => revealInScrollingList(group.current)}
-        >
+        <Surface style={styles.suggestions} elevation={2} onLayout={() => revealInScrollingList(group.current)}>
           <View style={styles.suggestionsClip} role="list" {...keepFieldFocused}>
             <SuggestionItems
               names={suggestions}

@@ -1,10 +1,20 @@
 import { bestStationMatch, StationNameIndex, stationSuggestions } from './suggestions';
 
 const woods = new StationNameIndex(['Woodley', 'Abbey Wood', 'Wood Street', 'Wood']);
-const twelve = new StationNameIndex(
-  ['Marsh Lane 100', 'Marsh 1', 'Marsh Lane 10', 'Marsh 12', 'Marshgate 1', 'Marsh 123', 'Upper Marsh', 'Marsh',
-    'Marsh Hill', 'Marshbrook', 'Marston Greenway', 'Marsh Barton'],
-);
+const twelve = new StationNameIndex([
+  'Marsh Lane 100',
+  'Marsh 1',
+  'Marsh Lane 10',
+  'Marsh 12',
+  'Marshgate 1',
+  'Marsh 123',
+  'Upper Marsh',
+  'Marsh',
+  'Marsh Hill',
+  'Marshbrook',
+  'Marston Greenway',
+  'Marsh Barton',
+]);
 
 describe('stationSuggestions', () => {
   it.each([

@@ -38,7 +38,10 @@ function LegRow({ leg }: { leg: Leg }) {
 
 export function OnThisDayCard({ legs, loading }: OnThisDayCardProps) {
   return (
-    <DashboardCard title="On this day" trailing={loading ? <ActivityIndicator size="small" testID="on-this-day-progress" accessibilityLabel="Loading" /> : undefined}>
+    <DashboardCard
+      title="On this day"
+      trailing={loading ? <ActivityIndicator size="small" testID="on-this-day-progress" accessibilityLabel="Loading" /> : undefined}
+    >
       {legs.length === 0 ? (
         <Text variant="bodyMedium">No historical moves for today yet.</Text>
       ) : (

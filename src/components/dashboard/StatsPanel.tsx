@@ -36,12 +36,7 @@ export function StatsPanel<Row>({ title, emptyText, rows, loading, renderRow, mi
           <View role="list">
             {rows.map((row, index) => (
               <View key={index} style={styles.row} role="listitem">
-                <View style={styles.middle}>
-                  {renderRow(
-                    row,
-                    <Text style={styles.rank}>{`${index + 1}. `}</Text>,
-                  )}
-                </View>
+                <View style={styles.middle}>{renderRow(row, <Text style={styles.rank}>{`${index + 1}. `}</Text>)}</View>
                 <Text variant="bodyMedium">{formatMileage1(mileageOf(row))}</Text>
               </View>
             ))}

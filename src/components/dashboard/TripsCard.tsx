@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { Button } from '../accessible/Button';
 import type { TripSummary } from '../../objects/tripSummary';
+import { Button } from '../accessible/Button';
 import { formatMileage1 } from '../formatting';
 import { DashboardCard } from './DashboardCard';
 

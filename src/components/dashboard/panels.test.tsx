@@ -1,9 +1,9 @@
 import { getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 
-import { homepageStatsAnswer, leaderboardEntryAnswer, locoSummaryAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../objects/json';
-import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, Providers, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import type { JsonObject } from '../../objects/json';
+import { homepageStatsAnswer, leaderboardEntryAnswer, locoSummaryAnswer } from '../../objects/testing/answers';
+import type { Answer } from '../../services/testing/recordingServer';
 import { LeaderboardPanel } from './LeaderboardPanel';
 import { TopTractionPanel } from './TopTractionPanel';
 

@@ -39,7 +39,18 @@ function AddTripDialogContent({ onClose }: Pick<AddTripDialogProps, 'onClose'>) 
       <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
         <Dialog.Title>New Trip</Dialog.Title>
         <Dialog.Content>
-          <TextInput ref={field} mode="outlined" label="Trip name" accessibilityLabel="Trip name" value={name} onChangeText={edit} error={problem !== undefined} autoFocus onSubmitEditing={add} returnKeyType="done" />
+          <TextInput
+            ref={field}
+            mode="outlined"
+            label="Trip name"
+            accessibilityLabel="Trip name"
+            value={name}
+            onChangeText={edit}
+            error={problem !== undefined}
+            autoFocus
+            onSubmitEditing={add}
+            returnKeyType="done"
+          />
           {problem !== undefined && (
             <HelperText type="error" visible>
               {problem}

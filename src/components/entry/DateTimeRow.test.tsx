@@ -8,7 +8,9 @@ import { DateTimeRow } from './DateTimeRow';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderRow(uses24hourClock: boolean | null) {
-  jest.spyOn(Localization, 'useCalendars').mockReturnValue([{ calendar: Localization.CalendarIdentifier.GREGORIAN, timeZone: 'UTC', uses24hourClock, firstWeekday: 1 }]);
+  jest
+    .spyOn(Localization, 'useCalendars')
+    .mockReturnValue([{ calendar: Localization.CalendarIdentifier.GREGORIAN, timeZone: 'UTC', uses24hourClock, firstWeekday: 1 }]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>

@@ -10,8 +10,8 @@ import { useTapGuard } from '../overlays/tapGuard';
 import { useBackCloses } from '../useBackCloses';
 import { useMounted } from '../useMounted';
 import { useUses24HourClock } from './clockFormat';
-import { SectionRow } from './EntrySection';
 import { dateLabel, earliestPickableDay, isPickableDay, latestPickableDay, startOfDay, timeLabel, type TimeOfDay } from './entryDateTime';
+import { SectionRow } from './EntrySection';
 
 export interface DateTimeRowProps {
   readonly date: Date;

@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type TextInput as NativeTextInput, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
 import { Button } from '../accessible/Button';
-import { mileageText } from '../mileageText';
 import type { TextController } from '../accessible/textController';
+import { mileageText } from '../mileageText';
 import { EntrySection } from './EntrySection';
 import { LabelledSwitch } from './LabelledSwitch';
 
@@ -21,7 +21,16 @@ export interface MileageCardProps {
 }
 
 /** Calculated or manual mileage: the switch, the typed miles, or the calculator's result and the way to it. */
-export function MileageCard({ useManualMileage, onUseManualMileageChange, mileage, mileageError, mileageRef, routeResult, onOpenCalculator, style }: MileageCardProps) {
+export function MileageCard({
+  useManualMileage,
+  onUseManualMileageChange,
+  mileage,
+  mileageError,
+  mileageRef,
+  routeResult,
+  onOpenCalculator,
+  style,
+}: MileageCardProps) {
   const theme = useTheme();
   return (
     <EntrySection title="Mileage" style={style} testID="mileage-card">
@@ -35,7 +44,16 @@ export function MileageCard({ useManualMileage, onUseManualMileageChange, mileag
       </LabelledSwitch>
       {useManualMileage && (
         <View>
-          <TextInput ref={mileageRef} mode="outlined" label="Mileage (mi)" accessibilityLabel="Mileage (mi)" keyboardType="decimal-pad" inputMode="decimal" error={mileageError !== undefined} {...mileage} />
+          <TextInput
+            ref={mileageRef}
+            mode="outlined"
+            label="Mileage (mi)"
+            accessibilityLabel="Mileage (mi)"
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            error={mileageError !== undefined}
+            {...mileage}
+          />
           {mileageError !== undefined && (
             <HelperText type="error" visible>
               {mileageError}

@@ -4,8 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { NestedReorderableList, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 
 import { dropIndex, gapIndexOfListDrop } from '../lists/reorder';
-import { MarkerRow, TractionRow } from './TractionRow';
 import { allocationPosition, tractionRowKey, type _TractionItem } from './tractionItems';
+import { MarkerRow, TractionRow } from './TractionRow';
 
 export interface TractionListProps {
   readonly items: readonly _TractionItem[];

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TripSummary } from '../../objects/tripSummary';
@@ -72,7 +72,12 @@ export function TripDropdown({ trips, selectedTripId, onSelect, backgroundColor 
           </View>
         </Pressable>
         {/* The label sits on the outline; the field's own name already says "Trip". */}
-        <Text variant="bodySmall" aria-hidden pointerEvents="none" style={[styles.label, { backgroundColor, color: open ? theme.colors.primary : theme.colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodySmall"
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.label, { backgroundColor, color: open ? theme.colors.primary : theme.colors.onSurfaceVariant }]}
+        >
           Trip
         </Text>
       </View>
@@ -80,14 +85,35 @@ export function TripDropdown({ trips, selectedTripId, onSelect, backgroundColor 
         <Portal>
           <DialogFocus label="Trip" onEscape={hide} style={StyleSheet.absoluteFill}>
             <Pressable style={StyleSheet.absoluteFill} onPress={hide} accessibilityRole="button" accessibilityLabel="Close the trip list" />
-            <Surface elevation={2} style={[styles.list, { top, left: placement.x, width: Math.min(Math.max(placement.width, LIST_MIN_WIDTH), window.width - placement.x - EDGE), height: listHeight, backgroundColor: theme.colors.elevation.level2, borderRadius: theme.roundness }]}>
+            <Surface
+              elevation={2}
+              style={[
+                styles.list,
+                {
+                  top,
+                  left: placement.x,
+                  width: Math.min(Math.max(placement.width, LIST_MIN_WIDTH), window.width - placement.x - EDGE),
+                  height: listHeight,
+                  backgroundColor: theme.colors.elevation.level2,
+                  borderRadius: theme.roundness,
+                },
+              ]}
+            >
               <ScrollView accessibilityRole="menu" contentContainerStyle={styles.listContent}>
                 {options.map((option) => {
                   const selected = option.id === selectedTripId;
                   return (
-                    <TouchableRipple key={option.id ?? 'none'} onPress={() => choose(option.id)} accessibilityRole="menuitem" accessibilityState={{ selected }} style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}>
+                    <TouchableRipple
+                      key={option.id ?? 'none'}
+                      onPress={() => choose(option.id)}
+                      accessibilityRole="menuitem"
+                      accessibilityState={{ selected }}
+                      style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+                    >
                       <View style={styles.itemRow}>
-                        <View style={styles.check} aria-hidden importantForAccessibility="no-hide-descendants">{selected && <Icon source="check" size={20} color={theme.colors.onSurface} />}</View>
+                        <View style={styles.check} aria-hidden importantForAccessibility="no-hide-descendants">
+                          {selected && <Icon source="check" size={20} color={theme.colors.onSurface} />}
+                        </View>
                         <Text variant="bodyLarge" numberOfLines={1} style={styles.value}>
                           {option.name}
                         </Text>

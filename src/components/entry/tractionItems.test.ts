@@ -1,5 +1,5 @@
-import { locoFixture } from './entryFixtures';
 import { dropIndex } from '../lists/reorder';
+import { locoFixture } from './entryFixtures';
 import {
   _TractionItem,
   allocationPosition,

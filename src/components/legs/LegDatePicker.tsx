@@ -16,7 +16,11 @@ interface LegDatePickerProps {
 /** A one-day picker limited to 1 January 1970 up to a year after today. */
 export function LegDatePicker({ initialDay, label, onPick, onCancel }: LegDatePickerProps) {
   const visible = initialDay !== null;
-  useDialogName(visible, label, useMemo(() => [label], [label]));
+  useDialogName(
+    visible,
+    label,
+    useMemo(() => [label], [label]),
+  );
   // Today is read when the picker opens, so a page left open overnight still offers the right days.
   const validRange = useMemo(() => (visible ? pickerLimits(new Date()) : undefined), [visible]);
   // A new day object would make the picker start over, dropping the day chosen so far.

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
-
 import type { CalendarDate } from '../formatting';
 import { _formatDate } from './legTexts';
 import { SortSegments } from './SortSegments';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Leg } from '../../objects/leg';
-import type { RowFocus } from '../lists/usePagingFocus';
 import { formatMileage1, legRouteTitle } from '../formatting';
+import type { RowFocus } from '../lists/usePagingFocus';
 import { _formatDateTime } from './legTexts';
 
 // Thousands of rows come and go while the logbook scrolls: each theme's styles

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewProps, type ViewStyle } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 

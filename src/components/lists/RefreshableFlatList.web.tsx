@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, type ScrollViewProps } from 'react-native';
 
-import { RefreshableScrollView } from './RefreshableScrollView';
 import type { RefreshableFlatListProps } from './RefreshableFlatList';
+import { RefreshableScrollView } from './RefreshableScrollView';
 
 /**
  * The web has no pull-to-refresh of its own: the list draws its rows into the

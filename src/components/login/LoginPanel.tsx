@@ -16,11 +16,7 @@ export function LoginPanel() {
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content>
-        {_isRegisterMode ? (
-          <RegisterPanelContent onToggleMode={toggleMode} authService={authService} />
-        ) : (
-          <LoginPanelContent onToggleMode={toggleMode} />
-        )}
+        {_isRegisterMode ? <RegisterPanelContent onToggleMode={toggleMode} authService={authService} /> : <LoginPanelContent onToggleMode={toggleMode} />}
       </Card.Content>
     </Card>
   );

@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { Button } from '../accessible/Button';
 import { useService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
-import { errorText } from '../../services/errors';
 import { AuthService } from '../../services/authService';
+import { errorText } from '../../services/errors';
+import { Button } from '../accessible/Button';
 import { Heading } from '../accessible/Heading';
-import { TextField } from '../accessible/TextField';
-import { BusyLabel } from './BusyLabel';
-import { usePrerenderedFormTakeover } from './prerenderedForm';
 import { useTextController } from '../accessible/textController';
+import { TextField } from '../accessible/TextField';
 import { useMounted } from '../useMounted';
+import { BusyLabel } from './BusyLabel';
 import { formStyles } from './formStyles';
+import { usePrerenderedFormTakeover } from './prerenderedForm';
 
 interface LoginPanelContentProps {
   onToggleMode: () => void;

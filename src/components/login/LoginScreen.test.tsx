@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { startAuthBackend } from '../../main/testing/authBackend';
 import type { AuthService } from '../../services/authService';
 import { deferred } from '../../services/testing/deferred';
 import { jsonAnswer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
-import { startAuthBackend } from '../../main/testing/authBackend';
 import { formFields, renderLoginScreen } from './loginTestKit';
 
 const USER = { user_id: '7', username: 'ada', full_name: 'Ada L', email: 'ada@example.org' };

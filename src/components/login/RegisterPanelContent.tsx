@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { Button } from '../accessible/Button';
 import { useSnackbar } from '../../main/snackbar';
 import type { AuthService } from '../../services/authService';
 import { errorText } from '../../services/errors';
+import { Button } from '../accessible/Button';
 import { Heading } from '../accessible/Heading';
 import { IconAction, MIN_TARGET } from '../accessible/IconAction';
+import { useTextController } from '../accessible/textController';
 import { TextField } from '../accessible/TextField';
 import { Tooltip } from '../accessible/Tooltip';
+import { useMounted } from '../useMounted';
 import { BusyLabel } from './BusyLabel';
 import { formStyles } from './formStyles';
-import { useTextController } from '../accessible/textController';
-import { useMounted } from '../useMounted';
 
 // Android's autofill hint for a new account; browsers know only "username".
 const NEW_USERNAME_HINT = Platform.OS === 'android' ? 'username-new' : 'username';
@@ -70,14 +70,7 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
       </View>
       <TextField label="Username" {..._usernameController} autoCapitalize="none" autoCorrect={false} autoComplete={NEW_USERNAME_HINT} />
       <TextField label="Display Name" {..._displayNameController} autoComplete="name" />
-      <TextField
-        label="Email"
-        {..._emailController}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-      />
+      <TextField label="Email" {..._emailController} autoCapitalize="none" autoCorrect={false} autoComplete="email" keyboardType="email-address" />
       <TextField label="Password" {..._passwordController} secureTextEntry autoCapitalize="none" autoComplete="new-password" />
       <TextField label="Invite Code" {..._inviteCodeController} autoCapitalize="none" autoCorrect={false} />
       <View style={styles.buttons}>

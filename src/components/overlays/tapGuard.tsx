@@ -2,7 +2,7 @@
 // backdrop) is often the first of two: the second must not land on whatever the
 // overlay covered, such as the shell's "Log out" under the date picker's Save.
 // While taps are held, presses are not let through (TapGuard, around the app).
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /** Longer than the gap between the two taps of a double tap. */
@@ -76,7 +76,9 @@ export function TapGuard({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill} onStartShouldSetResponderCapture={areTapsHeld}>
       {children}
-      {isHeld && <View testID="tap-guard" pointerEvents="none" style={styles.cover} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />}
+      {isHeld && (
+        <View testID="tap-guard" pointerEvents="none" style={styles.cover} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { RouteCalculator } from '../calculator/RouteCalculator';
-import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
 import { PageContent } from '../layout/PageContent';
+import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
 
 /** The shell's calculator page ("/calculator" and "/calculator/details"): a calculator without "Apply to entry". */
 export function CalculatorPage() {

@@ -1,10 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { homepageStatsAnswer, legAnswer, tripSummaryAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../objects/json';
-import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import type { JsonObject } from '../../objects/json';
+import { homepageStatsAnswer, legAnswer, tripSummaryAnswer } from '../../objects/testing/answers';
+import type { Answer } from '../../services/testing/recordingServer';
 import { Dashboard } from './dashboard';
 
 const routes = {
@@ -85,7 +85,13 @@ describe('lists', () => {
     const trips = Array.from({ length: 7 }, (_, i) => ({ ...tripSummaryAnswer, trip_name: `Trip ${i}`, trip_mileage: 10n + BigInt(i) }));
     await load({ '/legs/on-this-day': legs, '/stats/homepage': { ...homepageStatsAnswer, trip_data: trips } });
     renderDashboard();
-    expect(screen.getAllByText(/^From \d → To \d$/).map((row) => row.props.children)).toEqual(['From 0 → To 0', 'From 1 → To 1', 'From 2 → To 2', 'From 3 → To 3', 'From 4 → To 4']);
+    expect(screen.getAllByText(/^From \d → To \d$/).map((row) => row.props.children)).toEqual([
+      'From 0 → To 0',
+      'From 1 → To 1',
+      'From 2 → To 2',
+      'From 3 → To 3',
+      'From 4 → To 4',
+    ]);
     expect(screen.getAllByText('2024-03-05')).toHaveLength(5);
     expect(screen.getAllByText('113.3 mi')).toHaveLength(5);
     expect(screen.getAllByText(/^1A0\d$/).map((code) => code.props.children)).toEqual(['1A01', '1A02', '1A03', '1A04']);

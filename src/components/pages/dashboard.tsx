@@ -10,12 +10,12 @@ import { LeaderboardPanel } from '../dashboard/LeaderboardPanel';
 import { MetricCards } from '../dashboard/MetricCards';
 import { OnThisDayCard } from '../dashboard/OnThisDayCard';
 import { QuickCalcCard } from '../dashboard/QuickCalcCard';
-import { RefreshableScrollView } from '../lists/RefreshableScrollView';
 import { TopTractionPanel } from '../dashboard/TopTractionPanel';
 import { TripsCard } from '../dashboard/TripsCard';
 import { useDashboardState } from '../dashboard/useDashboardState';
 import { formatMileage1 } from '../formatting';
 import { PageContent } from '../layout/PageContent';
+import { RefreshableScrollView } from '../lists/RefreshableScrollView';
 
 /** Above this page width the sidebar stands at the right of the main column. */
 export const WIDE_LAYOUT_MIN_EXCLUSIVE = 1100;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { legAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../objects/json';
-import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, pathOf, redrawn, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import type { JsonObject } from '../../objects/json';
+import { legAnswer } from '../../objects/testing/answers';
+import type { Answer } from '../../services/testing/recordingServer';
 import { listsDrawn } from '../lists/testing/listsDrawn';
 import { LegsPage } from './legs';
 

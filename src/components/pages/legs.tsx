@@ -1,5 +1,5 @@
-import { useCallback, useMemo } from 'react';
 import { Stack } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -23,7 +23,10 @@ const keyOfRow = (_: Leg, index: number) => String(index);
 export function LegsPage() {
   const theme = useTheme();
   const state = useLegsPageState();
-  const { legs, isLegsLoading, legsHasMore } = useDataService((s) => ({ legs: s.legs, isLegsLoading: s.isLegsLoading, legsHasMore: s.legsHasMore }), shallowEqual);
+  const { legs, isLegsLoading, legsHasMore } = useDataService(
+    (s) => ({ legs: s.legs, isLegsLoading: s.isLegsLoading, legsHasMore: s.legsHasMore }),
+    shallowEqual,
+  );
   const pageMileage = useMemo(() => _pageMileage(legs), [legs]);
   const { _loadMore } = state;
   const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);

@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { locator } from '../../main/locator';
 import { SnackbarHost } from '../../main/snackbar';
 import { registerServices } from '../../main/startup';
+import type { JsonValue } from '../../objects/json';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
-import type { JsonValue } from '../../objects/json';
 import { encodeJson } from '../../services/jsonCodec';
 import { deferred } from '../../services/testing/deferred';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../services/testing/recordingServer';
@@ -46,7 +46,13 @@ const trips = [
   { trip_id: 3n, trip_name: 'Spring tour', trip_mileage: 10.5 },
   { trip_id: 7n, trip_name: 'Summer tour', trip_mileage: 0.0 },
 ];
-const routeResult = { error: false, input_route: ['Crewe', 'Stafford'], calculated_route: ['Crewe', 'Norton Bridge', 'Stafford'], costs: [0.0, 8.1, 24.5], distance: 24.5 };
+const routeResult = {
+  error: false,
+  input_route: ['Crewe', 'Stafford'],
+  calculated_route: ['Crewe', 'Norton Bridge', 'Stafford'],
+  costs: [0.0, 8.1, 24.5],
+  distance: 24.5,
+};
 
 let h: Harness;
 beforeAll(async () => {
@@ -264,7 +270,9 @@ describe('the calculator page', () => {
     expect(screen.getByText('Calculated mileage')).toBeOnTheScreen();
     expect(screen.getByText('24.50 mi')).toBeOnTheScreen();
     await submit();
-    expect(bodies('/add')[0]).toMatch(/^\{"leg_trip":null,"leg_begin_time":"[^"]+","leg_route":\["Crewe","Norton Bridge","Stafford"\],"leg_notes":"","leg_headcode":"","leg_network":"","locos":\[\]\}$/);
+    expect(bodies('/add')[0]).toMatch(
+      /^\{"leg_trip":null,"leg_begin_time":"[^"]+","leg_route":\["Crewe","Norton Bridge","Stafford"\],"leg_notes":"","leg_headcode":"","leg_network":"","locos":\[\]\}$/,
+    );
 
     // Turned to manual afterwards, the same figures go out as a manual leg.
     switchToManual();

@@ -1,6 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
-import { StyleSheet, type StyleProp, type TextInput as NativeTextInput, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { HelperText, TextInput, type TextInputProps, useTheme } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View, type TextInput as NativeTextInput, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { HelperText, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 import { ScrollViewContainer } from 'react-native-reorderable-list';
 
 import { useSnackbarBottomInset } from '../../main/snackbar';
@@ -8,8 +8,8 @@ import { Button } from '../accessible/Button';
 import type { TextController } from '../accessible/textController';
 import { _CalculatorPickerPage } from '../entry/CalculatorPickerPage';
 import { DateTimeRow } from '../entry/DateTimeRow';
-import { EntrySection, SectionRow } from '../entry/EntrySection';
 import { isWideEntryLayout } from '../entry/entryLayout';
+import { EntrySection, SectionRow } from '../entry/EntrySection';
 import { MileageCard } from '../entry/MileageCard';
 import { PushedPage } from '../entry/PushedPage';
 import { SubmitButton } from '../entry/SubmitButton';
@@ -40,13 +40,38 @@ export function NewEntryPage() {
       <DateTimeRow date={state._date} time={state._time} onDateChange={state.setDate} onTimeChange={state.setTime} />
       {state._useManualMileage && (
         <SectionRow>
-          <CheckedField label="From" controller={state.editing(state._fromController, 'from')} error={state.errors.from} inputRef={state.fromInput} style={styles.fill} />
+          <CheckedField
+            label="From"
+            controller={state.editing(state._fromController, 'from')}
+            error={state.errors.from}
+            inputRef={state.fromInput}
+            style={styles.fill}
+          />
           <CheckedField label="To" controller={state.editing(state._toController, 'to')} error={state.errors.to} inputRef={state.toInput} style={styles.fill} />
         </SectionRow>
       )}
-      <CheckedField label="Headcode" controller={state.editing(state._headcodeController, 'headcode')} error={state.errors.headcode} inputRef={state.headcodeInput} autoCapitalize="characters" />
-      <CheckedField label="Network" controller={state.editing(state._networkController, 'network')} error={state.errors.network} inputRef={state.networkInput} />
-      <CheckedField label="Notes" controller={state.editing(state._notesController, 'notes')} error={state.errors.notes} inputRef={state.notesInput} multiline numberOfLines={3} inputStyle={styles.notes} />
+      <CheckedField
+        label="Headcode"
+        controller={state.editing(state._headcodeController, 'headcode')}
+        error={state.errors.headcode}
+        inputRef={state.headcodeInput}
+        autoCapitalize="characters"
+      />
+      <CheckedField
+        label="Network"
+        controller={state.editing(state._networkController, 'network')}
+        error={state.errors.network}
+        inputRef={state.networkInput}
+      />
+      <CheckedField
+        label="Notes"
+        controller={state.editing(state._notesController, 'notes')}
+        error={state.errors.notes}
+        inputRef={state.notesInput}
+        multiline
+        numberOfLines={3}
+        inputStyle={styles.notes}
+      />
     </EntrySection>
   );
 
@@ -74,7 +99,14 @@ export function NewEntryPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <View ref={formView} style={styles.fill} testID="new-entry-form" importantForAccessibility={state.pushed ? 'no-hide-descendants' : 'auto'} accessibilityElementsHidden={state.pushed !== null} aria-hidden={state.pushed !== null}>
+      <View
+        ref={formView}
+        style={styles.fill}
+        testID="new-entry-form"
+        importantForAccessibility={state.pushed ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={state.pushed !== null}
+        aria-hidden={state.pushed !== null}
+      >
         <ScrollViewContainer style={styles.fill} contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled" testID="new-entry-scroll">
           <PageContent style={styles.column} testID={wide ? 'new-entry-wide' : 'new-entry-narrow'}>
             <View onLayout={(event) => setFormWidth(event.nativeEvent.layout.width)} style={styles.column}>
@@ -87,7 +119,10 @@ export function NewEntryPage() {
           </PageContent>
         </ScrollViewContainer>
         {/* The page's main action stays in view, and messages come up above it rather than over it. */}
-        <View onLayout={(event) => setActionBarHeight(event.nativeEvent.layout.height)} style={[styles.actionBar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant }]}>
+        <View
+          onLayout={(event) => setActionBarHeight(event.nativeEvent.layout.height)}
+          style={[styles.actionBar, { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant }]}
+        >
           <PageContent>
             <SubmitButton submitting={state._submitting} onPress={() => void state._submit()} />
           </PageContent>
@@ -120,7 +155,16 @@ interface CheckedFieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'mul
 function CheckedField({ label, controller, error, inputRef, style, inputStyle, ...inputProps }: CheckedFieldProps) {
   return (
     <View style={style}>
-      <TextInput ref={inputRef} mode="outlined" label={label} accessibilityLabel={label} error={error !== undefined} style={inputStyle} {...inputProps} {...controller} />
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        style={inputStyle}
+        {...inputProps}
+        {...controller}
+      />
       {error !== undefined && (
         <HelperText type="error" visible>
           {error}

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { locoSummaryAnswer, withMember } from '../../objects/testing/answers';
-import type { LocoSummary } from '../../objects/locoSummary';
-import type { JsonObject } from '../../objects/json';
 import { defaultAnswers, deferred, pathOf, redrawn, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import type { JsonObject } from '../../objects/json';
+import type { LocoSummary } from '../../objects/locoSummary';
+import { locoSummaryAnswer, withMember } from '../../objects/testing/answers';
 import type { Answer, RecordedRequest } from '../../services/testing/recordingServer';
 import { TractionBrowsingPage, TractionPage, type TractionPageProps } from './traction';
 
@@ -75,9 +75,17 @@ describe('searching', () => {
     await renderPage([loco('37401')]);
     const field = screen.getByLabelText('Class');
     fireEvent(field, 'focus');
-    expect(within(screen.getByTestId('class-suggestions')).getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['20', '37', '47', 'HST', 'Class A4']);
+    expect(
+      within(screen.getByTestId('class-suggestions'))
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['20', '37', '47', 'HST', 'Class A4']);
     fireEvent.changeText(field, 'a');
-    expect(within(screen.getByTestId('class-suggestions')).getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['Class A4']);
+    expect(
+      within(screen.getByTestId('class-suggestions'))
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['Class A4']);
     fireEvent.changeText(field, 'x');
     expect(screen.queryByTestId('class-suggestions')).toBeNull();
     fireEvent.changeText(field, 's');
@@ -160,26 +168,85 @@ describe('results', () => {
   it.each<[string, Fields, string[], string]>([
     ['a full record', {}, ['Miles: 412.5', 'Trips: 4', 'Operator: DRS', 'Domain: Mainline'], 'Active'],
     ['no status, trips 0', { status: null, loco_trips: 0n, loco_journeys: 12n }, ['Miles: 412.5', 'Trips: 0', 'Operator: DRS', 'Domain: Mainline'], 'Unknown'],
-    ['no trips, empty status', { status: '', loco_journeys: 12n, loco_trips: undefined }, ['Miles: 412.5', 'Trips: 12', 'Operator: DRS', 'Domain: Mainline'], ''],
+    [
+      'no trips, empty status',
+      { status: '', loco_journeys: 12n, loco_trips: undefined },
+      ['Miles: 412.5', 'Trips: 12', 'Operator: DRS', 'Domain: Mainline'],
+      '',
+    ],
     ['mileage 0, no operator and no domain', { loco_mileage: 0, operator: '', domain: null }, ['Miles: 0.0', 'Trips: 4'], 'Active'],
   ])('shows the pills of %s', async (_case, fields, pills, status) => {
     await renderPage([record(fields)]);
     const card = screen.getByTestId('traction-card');
-    expect(within(card).getAllByText(/^(Miles|Trips|Operator|Domain): /).map((pill) => textOf(pill))).toEqual(pills);
+    expect(
+      within(card)
+        .getAllByText(/^(Miles|Trips|Operator|Domain): /)
+        .map((pill) => textOf(pill)),
+    ).toEqual(pills);
     expect(textOf(within(card).getByTestId('status-chip'))).toBe(status);
   });
 
   it.each<[string, Fields, [string, string][]]>([
-    ['a full record', { notes: 'Ex-works 2019' }, [['Status', 'Active'], ['Operator', 'DRS'], ['Domain', 'Mainline'], ['Owner', 'DRS'], ['Livery', 'Compass'], ['Location', 'Carlisle Kingmoor'], ['Mileage', '412.5'], ['Trips', '4'], ['EVN', '92 70 0037 401-4'], ['Notes', 'Ex-works 2019']]],
-    ['a sparse record', { status: '', operator: '', domain: '', owner: null, livery: '', location: null, evn: null, notes: '', loco_mileage: 0, loco_trips: null, loco_journeys: 3n }, [['Mileage', '0.0'], ['Trips', '3']]],
-    ['a record without status', { status: null }, [['Status', 'Unknown'], ['Operator', 'DRS'], ['Domain', 'Mainline'], ['Owner', 'DRS'], ['Livery', 'Compass'], ['Location', 'Carlisle Kingmoor'], ['Mileage', '412.5'], ['Trips', '4'], ['EVN', '92 70 0037 401-4']]],
+    [
+      'a full record',
+      { notes: 'Ex-works 2019' },
+      [
+        ['Status', 'Active'],
+        ['Operator', 'DRS'],
+        ['Domain', 'Mainline'],
+        ['Owner', 'DRS'],
+        ['Livery', 'Compass'],
+        ['Location', 'Carlisle Kingmoor'],
+        ['Mileage', '412.5'],
+        ['Trips', '4'],
+        ['EVN', '92 70 0037 401-4'],
+        ['Notes', 'Ex-works 2019'],
+      ],
+    ],
+    [
+      'a sparse record',
+      {
+        status: '',
+        operator: '',
+        domain: '',
+        owner: null,
+        livery: '',
+        location: null,
+        evn: null,
+        notes: '',
+        loco_mileage: 0,
+        loco_trips: null,
+        loco_journeys: 3n,
+      },
+      [
+        ['Mileage', '0.0'],
+        ['Trips', '3'],
+      ],
+    ],
+    [
+      'a record without status',
+      { status: null },
+      [
+        ['Status', 'Unknown'],
+        ['Operator', 'DRS'],
+        ['Domain', 'Mainline'],
+        ['Owner', 'DRS'],
+        ['Livery', 'Compass'],
+        ['Location', 'Carlisle Kingmoor'],
+        ['Mileage', '412.5'],
+        ['Trips', '4'],
+        ['EVN', '92 70 0037 401-4'],
+      ],
+    ],
   ])('lists the details of %s', async (_case, fields, rows) => {
     await renderPage([record(fields)]);
     fireEvent.press(screen.getByText('Details'));
     const sheet = await screen.findByTestId('loco-details');
     expect(within(sheet).getByText('37 37401')).toBeOnTheScreen();
     expect(within(sheet).getByText('Mary Queen of Scots')).toBeOnTheScreen();
-    const texts = within(screen.getByTestId('loco-detail-rows')).getAllByText(/./).map((text) => textOf(text));
+    const texts = within(screen.getByTestId('loco-detail-rows'))
+      .getAllByText(/./)
+      .map((text) => textOf(text));
     expect(texts).toEqual(rows.flat());
   });
 
@@ -194,7 +261,11 @@ describe('selection mode', () => {
   it('adds and removes by the shared key, telling the opener of each press, and never changes the opener set', async () => {
     const opened = new Set(['37-10001']);
     const heard: LocoSummary[] = [];
-    await renderPage([loco('10000'), loco('10001'), loco('10000', { name: 'Twin' })], { selectionMode: true, selectedKeys: opened, onSelectionChanged: (pressed) => heard.push(pressed) });
+    await renderPage([loco('10000'), loco('10001'), loco('10000', { name: 'Twin' })], {
+      selectionMode: true,
+      selectedKeys: opened,
+      onSelectionChanged: (pressed) => heard.push(pressed),
+    });
     expect(labels()).toEqual(['Add to entry', 'Remove', 'Add to entry']);
 
     // The third card shares the first one's key: pressing it changes both.

@@ -16,8 +16,8 @@ import { SheetModalHost } from '../traction/SheetModalHost';
 import { TractionCard } from '../traction/TractionCard';
 import { TractionFilterCard } from '../traction/TractionFilterCard';
 import { TractionHeading } from '../traction/TractionHeading';
-import { useTractionPageState } from '../traction/useTractionPageState';
 import { EmptyResults } from '../traction/TractionResultsFooter';
+import { useTractionPageState } from '../traction/useTractionPageState';
 
 export interface TractionPageProps {
   readonly selectionMode: boolean;
@@ -47,7 +47,12 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
   const router = useRouter();
   const pageShown = useIsFocused();
   const state = useTractionPageState(selectedKeys);
-  const { traction, isTractionLoading: loading, tractionHasMore, locoClasses } = useDataService(
+  const {
+    traction,
+    isTractionLoading: loading,
+    tractionHasMore,
+    locoClasses,
+  } = useDataService(
     (s) => ({ traction: s.traction, isTractionLoading: s.isTractionLoading, tractionHasMore: s.tractionHasMore, locoClasses: s.locoClasses }),
     shallowEqual,
   );

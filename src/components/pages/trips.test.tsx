@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { homepageStatsAnswer, tripDetailAnswer, tripLegAnswer, tripSummaryAnswer } from '../../objects/testing/answers';
-import type { JsonObject } from '../../objects/json';
-import type { Answer } from '../../services/testing/recordingServer';
 import { defaultAnswers, deferred, pathOf, renderRoutes, reply, startServices, type ServiceHarness } from '../../main/shell/testing/harness';
+import type { JsonObject } from '../../objects/json';
+import { homepageStatsAnswer, tripDetailAnswer, tripLegAnswer, tripSummaryAnswer } from '../../objects/testing/answers';
+import type { Answer } from '../../services/testing/recordingServer';
 import { TripsPage } from './trips';
 
 let h: ServiceHarness;
@@ -19,8 +19,15 @@ afterEach(() => {
   h.server.requests.length = 0;
 });
 
-const legs = (count: number): JsonObject[] => Array.from({ length: count }, (_, i) => ({ ...tripLegAnswer, leg_id: BigInt(i), leg_start: `Stop ${i}`, leg_end: `Stop ${i + 1}` }));
-const trip = (name: string, legCount: number, extra: JsonObject = {}): JsonObject => ({ ...tripDetailAnswer, trip_name: name, leg_count: BigInt(legCount), trip_legs: legs(legCount), ...extra });
+const legs = (count: number): JsonObject[] =>
+  Array.from({ length: count }, (_, i) => ({ ...tripLegAnswer, leg_id: BigInt(i), leg_start: `Stop ${i}`, leg_end: `Stop ${i + 1}` }));
+const trip = (name: string, legCount: number, extra: JsonObject = {}): JsonObject => ({
+  ...tripDetailAnswer,
+  trip_name: name,
+  leg_count: BigInt(legCount),
+  trip_legs: legs(legCount),
+  ...extra,
+});
 const tripFetches = () => h.server.requests.filter((r) => pathOf(r) === '/trips/legs-and-stats').length;
 
 const initialWindow = ReactNative.Dimensions.get('window');
@@ -39,7 +46,10 @@ async function renderTrips(answer: JsonObject[] | (() => Promise<Answer>), width
   await waitFor(() => expect(h.dataService.isTripDetailsLoading).toBe(false));
 }
 
-const routesIn = (card: ReturnType<typeof screen.getByTestId>) => within(card).queryAllByText(/^Stop \d+ → Stop \d+$/).map((row) => row.props.children);
+const routesIn = (card: ReturnType<typeof screen.getByTestId>) =>
+  within(card)
+    .queryAllByText(/^Stop \d+ → Stop \d+$/)
+    .map((row) => row.props.children);
 
 describe('trip cards', () => {
   it.each([

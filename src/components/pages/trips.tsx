@@ -1,5 +1,5 @@
-import { useCallback, type ReactElement } from 'react';
 import { Stack, useIsFocused } from 'expo-router';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
@@ -29,12 +29,22 @@ export function TripsPage() {
   );
 
   const { _showTripDetail, _refreshTrips } = state;
-  const renderTrip = useCallback(({ item }: { item: TripDetail }) => <TripCard trip={item} narrow={narrow} onDetails={_showTripDetail} />, [narrow, _showTripDetail]);
+  const renderTrip = useCallback(
+    ({ item }: { item: TripDetail }) => <TripCard trip={item} narrow={narrow} onDetails={_showTripDetail} />,
+    [narrow, _showTripDetail],
+  );
 
   let fallback: ReactElement | null = null;
   if (tripDetails.length === 0) {
     if (isTripDetailsLoading) fallback = <ActivityIndicator size="large" style={styles.progress} testID="trips-progress" />;
-    else if (homepageTrips.length > 0) fallback = <>{homepageTrips.map((trip, index) => <TripSummaryCard key={index} trip={trip} />)}</>;
+    else if (homepageTrips.length > 0)
+      fallback = (
+        <>
+          {homepageTrips.map((trip, index) => (
+            <TripSummaryCard key={index} trip={trip} />
+          ))}
+        </>
+      );
     else fallback = <NoTripsCard />;
   }
 

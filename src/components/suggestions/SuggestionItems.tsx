@@ -1,4 +1,4 @@
-import { Platform, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 export interface SuggestionItemsProps {
@@ -33,5 +33,4 @@ export function SuggestionItems({ names, onPick, onSuggestionFocus, onSuggestion
 // In a browser the mouse-down of a press (also the one that follows a touch) would
 // blur the field, and the list would vanish before the press ends; cancelling its
 // default keeps the focus. React Native's types do not list this web-only handler.
-export const keepFieldFocused =
-  Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as ViewProps) : {};
+export const keepFieldFocused = Platform.OS === 'web' ? ({ onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as ViewProps) : {};

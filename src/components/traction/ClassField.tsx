@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { type TextInput as NativeTextInput, Platform, ScrollView, StyleSheet, useWindowDimensions, View, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput as NativeTextInput, type ViewProps } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { TextField } from '../accessible/TextField';

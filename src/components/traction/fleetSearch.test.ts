@@ -2,11 +2,11 @@
 // field narrows the fleet the way the server promises, and pages follow on.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { locator } from '../../main/locator';
-import type { LocoSummary } from '../../objects/locoSummary';
+import type { CatalogueLoco } from '../../../server/src/seed/catalogueTypes';
 import { FIXTURE_CATALOGUE } from '../../../server/src/testing/fixtureCatalogue';
 import { startTestServer, type TestServer } from '../../../server/src/testing/testServer';
-import type { CatalogueLoco } from '../../../server/src/seed/catalogueTypes';
+import { locator } from '../../main/locator';
+import type { LocoSummary } from '../../objects/locoSummary';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import type { FieldName } from './tractionSearch';
@@ -45,8 +45,15 @@ beforeAll(async () => {
   const answer = await server.request('POST', '/add/manual', {
     token,
     json: {
-      leg_trip: null, leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2025-01-01T10:00:00.000', leg_network: '',
-      leg_distance: 21.1, isKilometers: false, leg_notes: '', leg_headcode: '',
+      leg_trip: null,
+      leg_start: 'Crewe',
+      leg_end: 'Chester',
+      leg_begin_time: '2025-01-01T10:00:00.000',
+      leg_network: '',
+      leg_distance: 21.1,
+      isKilometers: false,
+      leg_notes: '',
+      leg_headcode: '',
       locos: had.map((number, i) => ({ loco_type: fleet.find((loco) => loco.number === number)!.type, loco_number: number, alloc_pos: -i, alloc_powering: 1 })),
     },
   });
@@ -92,7 +99,10 @@ describe('each filter field narrows the whole fleet', () => {
     const state = await openedState();
     state.type(field, text);
     await state.search();
-    const expected = fleet.filter(matches).map((loco) => loco.number).sort();
+    const expected = fleet
+      .filter(matches)
+      .map((loco) => loco.number)
+      .sort();
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(50);
     expect(numbers(data.traction)).toEqual(expected);

@@ -1,5 +1,5 @@
-import { classSuggestions } from './classSuggestions';
 import { selectionKey } from '../selectionKey';
+import { classSuggestions } from './classSuggestions';
 import { clearedFilters, emptyFieldTexts, hasFilters, tractionSearch, withChosenClass, withText, type FieldName } from './tractionSearch';
 
 function texts(values: Partial<Record<FieldName, string>>) {

@@ -4,9 +4,9 @@ import { useService } from '../../main/hooks';
 import type { LocoSummary } from '../../objects/locoSummary';
 import { DataService } from '../../services/dataService';
 import { afterNextFrame } from '../../services/frame';
+import { selectionKey } from '../selectionKey';
 import { useMounted } from '../useMounted';
 import { usePageFetch, usePullToRefresh } from '../usePageFetch';
-import { selectionKey } from '../selectionKey';
 import { clearedFilters, hasFilters, tractionSearch, withChosenClass, withText, type FieldName, type FieldTexts, type FilterState } from './tractionSearch';
 
 /**

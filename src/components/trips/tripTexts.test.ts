@@ -1,6 +1,6 @@
+import { DateTimeValue } from '../../objects/dateTime';
 import { tripDetailAnswer, tripLegAnswer } from '../../objects/testing/answers';
 import { TripDetail } from '../../objects/tripDetail';
-import { DateTimeValue } from '../../objects/dateTime';
 import { _formatDate, hiddenLegCount, previewSize, tripLegMileageText, tripLine } from './tripTexts';
 
 const tripWith = (legs: number, legCount?: bigint) =>

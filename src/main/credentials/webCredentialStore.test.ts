@@ -1,6 +1,5 @@
 import { webcrypto } from 'node:crypto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { WebCredentialStore } from './webCredentialStore';
@@ -149,10 +148,7 @@ it.each<[string, () => void]>([
   ['its key is lost', () => (indexedDB = new IDBFactory())],
   ['it is damaged', () => storage.setItem('railtally.credential.auth_token', 'AAAA.AAAA')],
   ['it is not base64', () => storage.setItem('railtally.credential.auth_token', '%%%')],
-  [
-    'it was moved from another entry',
-    () => storage.setItem('railtally.credential.auth_token', storage.getItem('railtally.credential.other') as string),
-  ],
+  ['it was moved from another entry', () => storage.setItem('railtally.credential.auth_token', storage.getItem('railtally.credential.other') as string)],
 ])('reads an entry as none, and drops it, when %s', async (_case, spoil) => {
   await newStore().write('auth_token', TOKEN);
   await newStore().write('other', 'x');

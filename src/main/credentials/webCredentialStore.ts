@@ -39,11 +39,7 @@ export class WebCredentialStore implements CredentialStore {
   private async _decrypt(key: string, entry: string, cryptoKey: CryptoKey): Promise<string | null> {
     try {
       const [iv, ciphertext] = entry.split('.').map(fromBase64);
-      const plain = await this._crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv, additionalData: utf8Encoder.encode(key) },
-        cryptoKey,
-        ciphertext,
-      );
+      const plain = await this._crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: utf8Encoder.encode(key) }, cryptoKey, ciphertext);
       return utf8Decoder.decode(plain);
     } catch {
       return null;

@@ -1,7 +1,7 @@
 import { Stack, useIsFocused } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
+import { Platform } from 'react-native';
 
 // Pushed pages stay mounted behind the top one. Native screens freeze through
 // `freezeOnBlur`; the web stack only hides them, so they are frozen here, or each
@@ -22,10 +22,5 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
 };
 
 export function ShellStack() {
-  return (
-    <Stack
-      screenOptions={({ route }) => ({ headerShown: false, freezeOnBlur: true, title: PAGE_TITLES[route.name] })}
-      screenLayout={webScreenLayout}
-    />
-  );
+  return <Stack screenOptions={({ route }) => ({ headerShown: false, freezeOnBlur: true, title: PAGE_TITLES[route.name] })} screenLayout={webScreenLayout} />;
 }

@@ -23,4 +23,3 @@ export function _getIndexFromLocation(location: string): number {
   const index = _destinationPaths.indexOf(location);
   return index === -1 ? 0 : index;
 }
-

@@ -18,7 +18,11 @@ export function useCurrentLocation(): string {
   const href = useUnstableGlobalHref();
   const navigation = useNavigationContainerRef();
   const subscribe = useCallback((onChange: () => void) => navigation.addListener('state', onChange), [navigation]);
-  const given = useSyncExternalStore(subscribe, () => givenLocation(navigation), () => undefined);
+  const given = useSyncExternalStore(
+    subscribe,
+    () => givenLocation(navigation),
+    () => undefined,
+  );
   return chooseLocation(given, href);
 }
 

@@ -37,9 +37,7 @@ function SessionGate({ children }: { children: ReactNode }) {
   // The sign-in form the browser already shows stays while a stored session is restored (which then
   // goes home): the page hydrates as it was rendered, and nobody is taken off a form being filled in.
   const [onSignInForm] = useState(hydratingSignInPage);
-  const [phase, setPhase] = useState<StartPhase>(() =>
-    authService.currentUser !== null || !authService.mayHaveStoredSession() ? 'ready' : 'restoring',
-  );
+  const [phase, setPhase] = useState<StartPhase>(() => (authService.currentUser !== null || !authService.mayHaveStoredSession() ? 'ready' : 'restoring'));
 
   useEffect(() => {
     if (phase !== 'restoring') {

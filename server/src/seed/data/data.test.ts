@@ -13,7 +13,10 @@ function buildGraph(): RouteGraph {
       miles: miles - line.stops[i][1],
     })),
   );
-  return new RouteGraph(STATIONS.map((station) => ({ id: ids.get(station.name)!, name: station.name })), sections);
+  return new RouteGraph(
+    STATIONS.map((station) => ({ id: ids.get(station.name)!, name: station.name })),
+    sections,
+  );
 }
 
 function adjacentPairs() {

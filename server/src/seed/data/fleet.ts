@@ -61,7 +61,9 @@ export function britishEvn(number: string, type: Traction, shunter: boolean): st
 
 const GROUPS: ClassGroup[] = [
   {
-    class: '08', type: 'Diesel', registered: true,
+    class: '08',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['08405', '', HNRC, 'BR Blue', 'Active', 'Harry Needle Railroad Company', 'Freight', 'Barrow Hill'],
       ['08585', '', FL, 'Freightliner Green', 'Active', 'Freightliner', 'Freight', 'Southampton Maritime'],
@@ -82,7 +84,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '20', type: 'Diesel', registered: true,
+    class: '20',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['20007', '', 'Class 20 Locomotive Society', 'BR Green', 'Active', 'Class 20 Locomotive Society', 'Charter', 'Barrow Hill'],
       ['20096', '', HNRC, 'BR Blue', 'Active', 'Harry Needle Railroad Company', 'Freight', 'Barrow Hill'],
@@ -104,7 +108,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '25', type: 'Diesel', registered: false,
+    class: '25',
+    type: 'Diesel',
+    registered: false,
     rows: [
       ['25059', '', 'Keighley & Worth Valley Railway', 'BR Blue', 'Preserved', 'Keighley & Worth Valley Railway', 'Heritage', 'Haworth'],
       ['25191', '', 'North Yorkshire Moors Railway', 'BR Green', 'Preserved', 'Private owner', 'Heritage', 'Grosmont'],
@@ -112,21 +118,27 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '26', type: 'Diesel', registered: false,
+    class: '26',
+    type: 'Diesel',
+    registered: false,
     rows: [
       ['26007', '', 'Barrow Hill Roundhouse', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Barrow Hill'],
       ['26038', '', 'Caledonian Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Brechin'],
     ],
   },
   {
-    class: '27', type: 'Diesel', registered: false,
+    class: '27',
+    type: 'Diesel',
+    registered: false,
     rows: [
-      ['27001', '', 'Bo\'ness & Kinneil Railway', 'BR Green', 'Preserved', 'Scottish Railway Preservation Society', 'Heritage', 'Bo\'ness'],
+      ['27001', '', "Bo'ness & Kinneil Railway", 'BR Green', 'Preserved', 'Scottish Railway Preservation Society', 'Heritage', "Bo'ness"],
       ['27066', '', 'Barry Tourist Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Barry'],
     ],
   },
   {
-    class: '31', type: 'Diesel', registered: true,
+    class: '31',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['31106', '', 'Weardale Railway', 'BR Blue', 'Stored', 'Private owner', 'Heritage', 'Wolsingham'],
       ['31128', 'Charybdis', 'Nemesis Rail', 'BR Blue', 'Active', 'Private owner', 'Charter', 'Burton-on-Trent'],
@@ -139,7 +151,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '33', type: 'Diesel', registered: true,
+    class: '33',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['33012', '', 'Swanage Railway', 'BR Green', 'Preserved', '71A Locomotive Group', 'Heritage', 'Swanage'],
       ['33025', '', WCRC, 'West Coast Maroon', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
@@ -151,7 +165,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '37', type: 'Diesel', registered: true,
+    class: '37',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['37025', 'Inverness TMD', COLAS, 'BR Large Logo', 'Active', 'Scottish Thirty-Seven Group', 'Infrastructure', 'Cardiff Canton'],
       ['37038', '', DRS, 'DRS Blue', 'Stored', 'Direct Rail Services', 'Freight', 'Kingmoor TMD'],
@@ -167,7 +183,16 @@ const GROUPS: ClassGroup[] = [
       ['37259', '', DRS, 'DRS Blue', 'Stored', 'Direct Rail Services', 'Freight', 'Kingmoor TMD'],
       ['37401', 'Mary Queen of Scots', DRS, 'BR Large Logo', 'Stored', 'Direct Rail Services', 'Charter', 'Kingmoor TMD'],
       ['37402', 'Stephen Middlemore 23.12.1954-8.6.2013', DRS, 'BR Large Logo', 'Active', 'Direct Rail Services', 'Charter', 'Kingmoor TMD'],
-      ['37403', 'Isle of Mull', 'Scottish Railway Preservation Society', 'BR Large Logo', 'Active', 'Scottish Railway Preservation Society', 'Charter', 'Bo\'ness'],
+      [
+        '37403',
+        'Isle of Mull',
+        'Scottish Railway Preservation Society',
+        'BR Large Logo',
+        'Active',
+        'Scottish Railway Preservation Society',
+        'Charter',
+        "Bo'ness",
+      ],
       ['37405', '', DRS, 'DRS Blue', 'Stored', 'Direct Rail Services', 'Freight', 'Kingmoor TMD'],
       ['37407', '', DRS, 'BR Large Logo', 'Active', 'Direct Rail Services', 'Charter', 'Kingmoor TMD'],
       ['37409', 'Lord Hinton', DRS, 'BR Large Logo', 'Active', 'Direct Rail Services', 'Charter', 'Kingmoor TMD'],
@@ -198,7 +223,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '40', type: 'Diesel', registered: false,
+    class: '40',
+    type: 'Diesel',
+    registered: false,
     rows: [
       ['40012', 'Aureol', 'Midland Railway – Butterley', 'BR Green', 'Preserved', 'Class 40 Appeal', 'Heritage', 'Butterley'],
       ['40013', 'Andania', LSL, 'BR Green', 'Preserved', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
@@ -210,7 +237,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '45', type: 'Diesel', registered: false,
+    class: '45',
+    type: 'Diesel',
+    registered: false,
     rows: [
       ['45112', 'Royal Army Ordnance Corps', 'Nemesis Rail', 'BR Blue', 'Preserved', 'Private owner', 'Charter', 'Burton-on-Trent'],
       ['45118', 'The Royal Artilleryman', 'Northampton & Lamport Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Pitsford'],
@@ -218,7 +247,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '47', type: 'Diesel', registered: true,
+    class: '47',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['47237', '', WCRC, 'West Coast Maroon', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
       ['47245', '', WCRC, 'West Coast Maroon', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
@@ -231,7 +262,16 @@ const GROUPS: ClassGroup[] = [
       ['47580', 'County of Essex', 'Stratford 47 Group', 'BR Large Logo', 'Active', 'Stratford 47 Group', 'Charter', 'Crewe Diesel Depot'],
       ['47593', 'Galloway Princess', LSL, 'BR Large Logo', 'Active', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
       ['47614', '', LSL, 'Intercity Swallow', 'Active', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
-      ['47712', 'Lady Diana Spencer', 'Crewe Diesel Preservation Group', 'ScotRail', 'Preserved', 'Crewe Diesel Preservation Group', 'Charter', 'Crewe Diesel Depot'],
+      [
+        '47712',
+        'Lady Diana Spencer',
+        'Crewe Diesel Preservation Group',
+        'ScotRail',
+        'Preserved',
+        'Crewe Diesel Preservation Group',
+        'Charter',
+        'Crewe Diesel Depot',
+      ],
       ['47727', 'Rebecca', GBRF, 'Colas Yellow and Orange', 'Active', 'GB Railfreight', 'Freight', 'Doncaster Roberts Road'],
       ['47739', 'Robin of Templecombe', GBRF, 'Colas Yellow and Orange', 'Active', 'GB Railfreight', 'Freight', 'Doncaster Roberts Road'],
       ['47746', 'Chris Fudge 29.7.70-22.6.10', WCRC, 'West Coast Maroon', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
@@ -250,7 +290,7 @@ const GROUPS: ClassGroup[] = [
       ['47815', '', ROG, 'ROG Blue', 'Active', 'Rail Operations Group', 'Infrastructure', 'Leicester'],
       ['47826', 'Springburn', WCRC, 'Intercity Swallow', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
       ['47828', 'Joe Strummer', LSL, 'Intercity Swallow', 'Active', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
-      ['47830', 'Beeching\'s Legacy', GBRF, 'BR Two-Tone Green', 'Active', 'GB Railfreight', 'Freight', 'Doncaster Roberts Road'],
+      ['47830', "Beeching's Legacy", GBRF, 'BR Two-Tone Green', 'Active', 'GB Railfreight', 'Freight', 'Doncaster Roberts Road'],
       ['47832', '', WCRC, 'West Coast Maroon', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
       ['47840', 'North Star', 'West Somerset Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Williton'],
       ['47841', '', LSL, 'Intercity Swallow', 'Stored', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
@@ -262,7 +302,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '50', type: 'Diesel', registered: true,
+    class: '50',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['50002', 'Superb', 'South Devon Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Buckfastleigh'],
       ['50007', 'Hercules', 'Class 50 Alliance', 'BR Large Logo', 'Active', 'Class 50 Alliance', 'Charter', 'Kidderminster'],
@@ -285,7 +327,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '52', type: 'Diesel', registered: false,
+    class: '52',
+    type: 'Diesel',
+    registered: false,
     rows: [
       ['52010', 'Western Campaigner', 'East Lancashire Railway', 'BR Maroon', 'Preserved', 'Diesel Traction Group', 'Heritage', 'Bury'],
       ['52013', 'Western Ranger', 'Severn Valley Railway', 'BR Maroon', 'Preserved', 'Western Locomotive Association', 'Heritage', 'Kidderminster'],
@@ -297,10 +341,12 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '55', type: 'Diesel', registered: true,
+    class: '55',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['55001', 'St Paddy', 'British Rail', 'BR Blue', 'Scrapped', 'British Rail', 'Passenger', 'Doncaster Works'],
-      ['55002', 'The King\'s Own Yorkshire Light Infantry', NRM, 'BR Two-Tone Green', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
+      ['55002', "The King's Own Yorkshire Light Infantry", NRM, 'BR Two-Tone Green', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
       ['55003', 'Meld', 'British Rail', 'BR Blue', 'Scrapped', 'British Rail', 'Passenger', 'Doncaster Works'],
       ['55008', 'The Green Howards', 'British Rail', 'BR Blue', 'Scrapped', 'British Rail', 'Passenger', 'Doncaster Works'],
       ['55009', 'Alycidon', 'Deltic Preservation Society', 'BR Blue', 'Preserved', 'Deltic Preservation Society', 'Charter', 'Barrow Hill'],
@@ -314,7 +360,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '56', type: 'Diesel', registered: true,
+    class: '56',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['56049', '', 'DC Rail', 'Colas Yellow and Orange', 'Active', 'DC Rail', 'Freight', 'Cricklewood'],
       ['56051', '', 'DC Rail', 'DCR Green', 'Active', 'DC Rail', 'Freight', 'Cricklewood'],
@@ -337,7 +385,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '57', type: 'Diesel', registered: true,
+    class: '57',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['57001', '', WCRC, 'West Coast Maroon', 'Active', 'West Coast Railways', 'Charter', 'Carnforth'],
       ['57002', 'Rail Express', DRS, 'DRS Blue', 'Active', 'Direct Rail Services', 'Freight', 'Kingmoor TMD'],
@@ -371,7 +421,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '58', type: 'Diesel', registered: false,
+    class: '58',
+    type: 'Diesel',
+    registered: false,
     rows: [
       ['58016', '', 'Class 58 Locomotive Group', 'Railfreight Coal', 'Preserved', 'Class 58 Locomotive Group', 'Heritage', 'Leicester'],
       ['58022', '', 'Peak Rail', 'Railfreight Coal', 'Preserved', 'Private owner', 'Heritage', 'Rowsley'],
@@ -379,7 +431,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '59', type: 'Diesel', registered: true,
+    class: '59',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['59001', 'Yeoman Endeavour', FL, 'Aggregate Industries', 'Active', 'Aggregate Industries', 'Freight', 'Merehead'],
       ['59002', 'Alan J Day', FL, 'Mendip Rail Green', 'Active', 'Aggregate Industries', 'Freight', 'Merehead'],
@@ -399,7 +453,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '60', type: 'Diesel', registered: true,
+    class: '60',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['60001', '', DBC, 'DB Red', 'Active', 'DB Cargo', 'Freight', 'Toton TMD'],
       ['60002', '', COLAS, 'Colas Yellow and Orange', 'Active', 'Beacon Rail', 'Freight', 'Toton TMD'],
@@ -434,7 +490,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '66', type: 'Diesel', registered: true,
+    class: '66',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['66001', '', DBC, 'DB Red', 'Active', 'Angel Trains', 'Freight', 'Toton TMD'],
       ['66002', '', DBC, 'EWS Maroon', 'Active', 'Angel Trains', 'Freight', 'Toton TMD'],
@@ -574,9 +632,11 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '67', type: 'Diesel', registered: true,
+    class: '67',
+    type: 'Diesel',
+    registered: true,
     rows: [
-      ['67005', 'Queen\'s Messenger', DBC, 'Royal Train Claret', 'Active', 'DB Cargo', 'Charter', 'Toton TMD'],
+      ['67005', "Queen's Messenger", DBC, 'Royal Train Claret', 'Active', 'DB Cargo', 'Charter', 'Toton TMD'],
       ['67006', 'Royal Sovereign', DBC, 'Royal Train Claret', 'Active', 'DB Cargo', 'Charter', 'Toton TMD'],
       ['67007', '', DBC, 'EWS Maroon', 'Active', 'DB Cargo', 'Charter', 'Toton TMD'],
       ['67008', '', 'Transport for Wales', 'TfW Grey', 'Active', 'DB Cargo', 'Passenger', 'Cardiff Canton'],
@@ -601,7 +661,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '68', type: 'Diesel', registered: true,
+    class: '68',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['68001', 'Evolution', DRS, 'DRS Blue', 'Active', 'Beacon Rail', 'Freight', 'Kingmoor TMD'],
       ['68002', 'Intrepid', DRS, 'DRS Blue', 'Active', 'Beacon Rail', 'Freight', 'Kingmoor TMD'],
@@ -640,7 +702,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '69', type: 'Diesel', registered: true,
+    class: '69',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['69001', 'Mayor of Trafford', GBRF, 'GBRf Blue', 'Active', 'GB Railfreight', 'Freight', 'Doncaster Roberts Road'],
       ['69002', 'Bob Tiller CM&EE', GBRF, 'GBRf Blue', 'Active', 'GB Railfreight', 'Freight', 'Doncaster Roberts Road'],
@@ -651,7 +715,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '70', type: 'Diesel', registered: true,
+    class: '70',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['70001', 'PowerHaul', FL, 'PowerHaul Green', 'Active', 'Macquarie', 'Freight', 'Leeds Midland Road'],
       ['70002', '', FL, 'PowerHaul Green', 'Active', 'Macquarie', 'Freight', 'Leeds Midland Road'],
@@ -677,7 +743,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '73', type: 'Electro-diesel', registered: true,
+    class: '73',
+    type: 'Electro-diesel',
+    registered: true,
     rows: [
       ['73001', '', 'Dean Forest Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Lydney'],
       ['73005', 'Mid Hants Watercress Line', 'Swanage Railway', 'BR Blue', 'Preserved', 'Private owner', 'Heritage', 'Swanage'],
@@ -705,7 +773,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '86', type: 'Electric', registered: true,
+    class: '86',
+    type: 'Electric',
+    registered: true,
     rows: [
       ['86101', 'Sir William A Stanier FRS', LSL, 'Intercity Executive', 'Active', 'AC Locomotive Group', 'Charter', 'Crewe Diesel Depot'],
       ['86259', 'Les Ross / Peter Pan', LSL, 'BR Electric Blue', 'Active', 'Les Ross', 'Charter', 'Crewe Diesel Depot'],
@@ -721,7 +791,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '87', type: 'Electric', registered: false,
+    class: '87',
+    type: 'Electric',
+    registered: false,
     rows: [
       ['87001', 'Royal Scot', NRM, 'BR Electric Blue', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
       ['87002', 'Royal Sovereign', LSL, 'Intercity Swallow', 'Active', 'AC Locomotive Group', 'Charter', 'Crewe Diesel Depot'],
@@ -729,7 +801,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '88', type: 'Bi-mode', registered: true,
+    class: '88',
+    type: 'Bi-mode',
+    registered: true,
     rows: [
       ['88001', 'Revolution', DRS, 'DRS Blue', 'Active', 'Beacon Rail', 'Freight', 'Kingmoor TMD'],
       ['88002', 'Prometheus', DRS, 'DRS Blue', 'Active', 'Beacon Rail', 'Freight', 'Kingmoor TMD'],
@@ -744,7 +818,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '90', type: 'Electric', registered: true,
+    class: '90',
+    type: 'Electric',
+    registered: true,
     rows: [
       ['90001', '', LSL, 'Intercity Swallow', 'Active', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
       ['90002', '', LSL, 'Intercity Swallow', 'Active', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
@@ -770,7 +846,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '91', type: 'Electric', registered: true,
+    class: '91',
+    type: 'Electric',
+    registered: true,
     rows: [
       ['91101', 'Flying Scotsman', 'LNER', 'Flying Scotsman Purple', 'Stored', 'Eversholt Rail', 'Passenger', 'Bounds Green'],
       ['91102', 'City of York', 'LNER', 'LNER Red and White', 'Stored', 'Eversholt Rail', 'Passenger', 'Bounds Green'],
@@ -793,7 +871,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '92', type: 'Electric', registered: true,
+    class: '92',
+    type: 'Electric',
+    registered: true,
     rows: [
       ['92001', 'Victor Hugo', DBC, 'EWS Grey', 'Stored', 'DB Cargo', 'Freight', 'Crewe Electric TMD'],
       ['92002', 'H.G. Wells', DBC, 'EWS Grey', 'Stored', 'DB Cargo', 'Freight', 'Crewe Electric TMD'],
@@ -844,7 +924,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '93', type: 'Bi-mode', registered: true,
+    class: '93',
+    type: 'Bi-mode',
+    registered: true,
     rows: [
       ['93001', '', ROG, 'ROG Orion Blue', 'Active', 'Beacon Rail', 'Freight', 'Leicester'],
       ['93002', '', ROG, 'ROG Orion Blue', 'Active', 'Beacon Rail', 'Freight', 'Leicester'],
@@ -852,7 +934,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '97', type: 'Diesel', registered: true,
+    class: '97',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['97301', '', NR, 'Network Rail Yellow', 'Active', 'Network Rail', 'Infrastructure', 'Derby RTC'],
       ['97302', '', NR, 'Network Rail Yellow', 'Active', 'Network Rail', 'Infrastructure', 'Derby RTC'],
@@ -861,7 +945,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '99', type: 'Bi-mode', registered: true,
+    class: '99',
+    type: 'Bi-mode',
+    registered: true,
     rows: [
       ['99001', '', GBRF, 'GBRf Blue', 'Active', 'Beacon Rail', 'Freight', 'Peterborough'],
       ['99002', '', GBRF, 'GBRf Blue', 'Active', 'Beacon Rail', 'Freight', 'Peterborough'],
@@ -869,7 +955,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: '43', type: 'Diesel', registered: true,
+    class: '43',
+    type: 'Diesel',
+    registered: true,
     rows: [
       ['43002', 'Sir Kenneth Grange', NRM, 'Intercity 125 Blue and Yellow', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
       ['43013', '', NR, 'Network Rail Yellow', 'Active', 'Porterbrook', 'Infrastructure', 'Derby RTC'],
@@ -885,49 +973,87 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'A4', type: 'Steam', registered: false,
+    class: 'A4',
+    type: 'Steam',
+    registered: false,
     rows: [
-      ['60007', 'Sir Nigel Gresley', 'North Yorkshire Moors Railway', 'BR Express Blue', 'Preserved', 'Sir Nigel Gresley Locomotive Trust', 'Heritage', 'Grosmont'],
+      [
+        '60007',
+        'Sir Nigel Gresley',
+        'North Yorkshire Moors Railway',
+        'BR Express Blue',
+        'Preserved',
+        'Sir Nigel Gresley Locomotive Trust',
+        'Heritage',
+        'Grosmont',
+      ],
       ['60008', 'Dwight D. Eisenhower', 'National Railroad Museum', 'BR Green', 'Preserved', 'National Railroad Museum', 'Heritage', 'Green Bay, Wisconsin'],
-      ['60009', 'Union of South Africa', 'Private owner', 'BR Green', 'Preserved', 'John Cameron', 'Charter', 'Bo\'ness'],
+      ['60009', 'Union of South Africa', 'Private owner', 'BR Green', 'Preserved', 'John Cameron', 'Charter', "Bo'ness"],
       ['60010', 'Dominion of Canada', 'Exporail', 'LNER Garter Blue', 'Preserved', 'Canadian Railroad Historical Association', 'Heritage', 'Montreal'],
       ['60019', 'Bittern', LSL, 'BR Green', 'Preserved', 'Royal Scot & General Trust', 'Charter', 'Crewe Diesel Depot'],
       ['60022', 'Mallard', NRM, 'LNER Garter Blue', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
     ],
   },
   {
-    class: 'A3', type: 'Steam', registered: false,
+    class: 'A3',
+    type: 'Steam',
+    registered: false,
     rows: [['60103', 'Flying Scotsman', NRM, 'BR Green', 'Preserved', 'National Railway Museum', 'Charter', 'York']],
   },
   {
-    class: 'A1', type: 'Steam', registered: false,
-    rows: [['60163', 'Tornado', 'A1 Steam Locomotive Trust', 'BR Express Passenger Green', 'Preserved', 'A1 Steam Locomotive Trust', 'Charter', 'Darlington Hopetown']],
+    class: 'A1',
+    type: 'Steam',
+    registered: false,
+    rows: [
+      [
+        '60163',
+        'Tornado',
+        'A1 Steam Locomotive Trust',
+        'BR Express Passenger Green',
+        'Preserved',
+        'A1 Steam Locomotive Trust',
+        'Charter',
+        'Darlington Hopetown',
+      ],
+    ],
   },
   {
-    class: 'A2', type: 'Steam', registered: false,
+    class: 'A2',
+    type: 'Steam',
+    registered: false,
     rows: [['60532', 'Blue Peter', LSL, 'BR Green', 'Preserved', 'Royal Scot & General Trust', 'Charter', 'Crewe Diesel Depot']],
   },
   {
-    class: 'V2', type: 'Steam', registered: false,
+    class: 'V2',
+    type: 'Steam',
+    registered: false,
     rows: [['60800', 'Green Arrow', NRM, 'LNER Green', 'Preserved', 'National Railway Museum', 'Heritage', 'Shildon']],
   },
   {
-    class: 'B1', type: 'Steam', registered: false,
+    class: 'B1',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['61264', '', 'North Yorkshire Moors Railway', 'BR Black', 'Preserved', 'Thompson B1 Locomotive Trust', 'Heritage', 'Grosmont'],
       ['61306', 'Mayflower', 'Royal Scot & General Trust', 'LNER Apple Green', 'Preserved', 'Royal Scot & General Trust', 'Charter', 'Crewe Diesel Depot'],
     ],
   },
   {
-    class: 'K1', type: 'Steam', registered: false,
+    class: 'K1',
+    type: 'Steam',
+    registered: false,
     rows: [['62005', '', WCRC, 'BR Black', 'Preserved', 'North Eastern Locomotive Preservation Group', 'Charter', 'Fort William']],
   },
   {
-    class: 'K4', type: 'Steam', registered: false,
-    rows: [['61994', 'The Great Marquess', 'Private owner', 'LNER Apple Green', 'Preserved', 'John Cameron', 'Charter', 'Bo\'ness']],
+    class: 'K4',
+    type: 'Steam',
+    registered: false,
+    rows: [['61994', 'The Great Marquess', 'Private owner', 'LNER Apple Green', 'Preserved', 'John Cameron', 'Charter', "Bo'ness"]],
   },
   {
-    class: 'Black Five', type: 'Steam', registered: false,
+    class: 'Black Five',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['44767', 'George Stephenson', 'North Yorkshire Moors Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Grosmont'],
       ['44806', '', 'Llangollen Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Llangollen'],
@@ -943,7 +1069,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Jubilee', type: 'Steam', registered: false,
+    class: 'Jubilee',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['45596', 'Bahamas', 'Keighley & Worth Valley Railway', 'BR Green', 'Preserved', 'Bahamas Locomotive Society', 'Heritage', 'Ingrow West'],
       ['45690', 'Leander', WCRC, 'LMS Crimson Lake', 'Preserved', 'West Coast Railways', 'Charter', 'Carnforth'],
@@ -951,28 +1079,63 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Royal Scot', type: 'Steam', registered: false,
+    class: 'Royal Scot',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['46100', 'Royal Scot', LSL, 'BR Green', 'Preserved', 'Locomotive Services', 'Charter', 'Crewe Diesel Depot'],
       ['46115', 'Scots Guardsman', WCRC, 'BR Green', 'Preserved', 'West Coast Railways', 'Charter', 'Carnforth'],
     ],
   },
   {
-    class: 'Princess Royal', type: 'Steam', registered: false,
+    class: 'Princess Royal',
+    type: 'Steam',
+    registered: false,
     rows: [
-      ['46201', 'Princess Elizabeth', 'Princess Elizabeth Locomotive Society', 'LMS Crimson Lake', 'Preserved', 'Princess Elizabeth Locomotive Society', 'Charter', 'Tyseley'],
-      ['46203', 'Princess Margaret Rose', 'Midland Railway – Butterley', 'BR Maroon', 'Preserved', 'Princess Royal Class Locomotive Trust', 'Heritage', 'Butterley'],
+      [
+        '46201',
+        'Princess Elizabeth',
+        'Princess Elizabeth Locomotive Society',
+        'LMS Crimson Lake',
+        'Preserved',
+        'Princess Elizabeth Locomotive Society',
+        'Charter',
+        'Tyseley',
+      ],
+      [
+        '46203',
+        'Princess Margaret Rose',
+        'Midland Railway – Butterley',
+        'BR Maroon',
+        'Preserved',
+        'Princess Royal Class Locomotive Trust',
+        'Heritage',
+        'Butterley',
+      ],
     ],
   },
   {
-    class: 'Coronation', type: 'Steam', registered: false,
+    class: 'Coronation',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['46229', 'Duchess of Hamilton', NRM, 'LMS Crimson Lake', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
-      ['46233', 'Duchess of Sutherland', 'Princess Royal Class Locomotive Trust', 'BR Maroon', 'Preserved', 'Princess Royal Class Locomotive Trust', 'Charter', 'Butterley'],
+      [
+        '46233',
+        'Duchess of Sutherland',
+        'Princess Royal Class Locomotive Trust',
+        'BR Maroon',
+        'Preserved',
+        'Princess Royal Class Locomotive Trust',
+        'Charter',
+        'Butterley',
+      ],
     ],
   },
   {
-    class: '8F', type: 'Steam', registered: false,
+    class: '8F',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['48151', '', WCRC, 'BR Black', 'Preserved', 'West Coast Railways', 'Charter', 'Carnforth'],
       ['48624', '', 'Great Central Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Loughborough'],
@@ -980,7 +1143,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Castle', type: 'Steam', registered: false,
+    class: 'Castle',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['4073', 'Caerphilly Castle', 'STEAM Museum of the GWR', 'GWR Green', 'Preserved', 'National Railway Museum', 'Heritage', 'Swindon'],
       ['4079', 'Pendennis Castle', 'Didcot Railway Centre', 'GWR Green', 'Preserved', 'Great Western Society', 'Heritage', 'Didcot'],
@@ -991,7 +1156,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'King', type: 'Steam', registered: false,
+    class: 'King',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['6000', 'King George V', NRM, 'GWR Green', 'Preserved', 'National Railway Museum', 'Heritage', 'Swindon'],
       ['6023', 'King Edward II', 'Didcot Railway Centre', 'BR Blue', 'Preserved', 'Great Western Society', 'Heritage', 'Didcot'],
@@ -999,7 +1166,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Hall', type: 'Steam', registered: false,
+    class: 'Hall',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['4936', 'Kinlet Hall', 'Private owner', 'GWR Green', 'Preserved', 'Kinlet Hall Locomotive Company', 'Heritage', 'Tyseley'],
       ['4965', 'Rood Ashton Hall', 'Vintage Trains', 'GWR Green', 'Preserved', 'Vintage Trains', 'Charter', 'Tyseley'],
@@ -1008,16 +1177,38 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Merchant Navy', type: 'Steam', registered: false,
+    class: 'Merchant Navy',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['35005', 'Canadian Pacific', 'Mid-Hants Railway', 'BR Green', 'Preserved', 'Mid-Hants Railway', 'Heritage', 'Ropley'],
-      ['35006', 'Peninsular & Oriental S.N. Co.', 'Gloucestershire Warwickshire Railway', 'BR Green', 'Preserved', 'P&O Locomotive Society', 'Heritage', 'Toddington'],
+      [
+        '35006',
+        'Peninsular & Oriental S.N. Co.',
+        'Gloucestershire Warwickshire Railway',
+        'BR Green',
+        'Preserved',
+        'P&O Locomotive Society',
+        'Heritage',
+        'Toddington',
+      ],
       ['35018', 'British India Line', WCRC, 'BR Green', 'Preserved', 'West Coast Railways', 'Charter', 'Carnforth'],
-      ['35028', 'Clan Line', 'Merchant Navy Locomotive Preservation Society', 'BR Green', 'Preserved', 'Merchant Navy Locomotive Preservation Society', 'Charter', 'Stewarts Lane'],
+      [
+        '35028',
+        'Clan Line',
+        'Merchant Navy Locomotive Preservation Society',
+        'BR Green',
+        'Preserved',
+        'Merchant Navy Locomotive Preservation Society',
+        'Charter',
+        'Stewarts Lane',
+      ],
     ],
   },
   {
-    class: 'West Country', type: 'Steam', registered: false,
+    class: 'West Country',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['34027', 'Taw Valley', 'Severn Valley Railway', 'BR Green', 'Preserved', 'Private owner', 'Heritage', 'Bridgnorth'],
       ['34046', 'Braunton', WCRC, 'BR Green', 'Preserved', 'Private owner', 'Charter', 'Carnforth'],
@@ -1025,7 +1216,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Battle of Britain', type: 'Steam', registered: false,
+    class: 'Battle of Britain',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['34051', 'Winston Churchill', NRM, 'BR Green', 'Preserved', 'National Railway Museum', 'Heritage', 'York'],
       ['34067', 'Tangmere', WCRC, 'Southern Malachite Green', 'Preserved', 'Royal Scot & General Trust', 'Charter', 'Carnforth'],
@@ -1034,7 +1227,9 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Schools', type: 'Steam', registered: false,
+    class: 'Schools',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['30925', 'Cheltenham', NRM, 'Southern Malachite Green', 'Preserved', 'National Railway Museum', 'Heritage', 'Mid-Hants Railway'],
       ['30926', 'Repton', 'North Yorkshire Moors Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Grosmont'],
@@ -1042,14 +1237,18 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Britannia', type: 'Steam', registered: false,
+    class: 'Britannia',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['70000', 'Britannia', LSL, 'BR Green', 'Preserved', 'Royal Scot & General Trust', 'Charter', 'Crewe Diesel Depot'],
       ['70013', 'Oliver Cromwell', 'Great Central Railway', 'BR Green', 'Preserved', 'National Railway Museum', 'Heritage', 'Loughborough'],
     ],
   },
   {
-    class: '9F', type: 'Steam', registered: false,
+    class: '9F',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['92203', 'Black Prince', 'Gloucestershire Warwickshire Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Toddington'],
       ['92212', '', 'Mid-Hants Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Ropley'],
@@ -1058,14 +1257,18 @@ const GROUPS: ClassGroup[] = [
     ],
   },
   {
-    class: 'Standard 5MT', type: 'Steam', registered: false,
+    class: 'Standard 5MT',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['73082', 'Camelot', 'Bluebell Railway', 'BR Green', 'Preserved', 'Camelot Locomotive Society', 'Heritage', 'Sheffield Park'],
       ['73156', '', 'Great Central Railway', 'BR Black', 'Preserved', '73156 Standard Steam Locomotive Group', 'Heritage', 'Loughborough'],
     ],
   },
   {
-    class: 'Standard 4MT', type: 'Steam', registered: false,
+    class: 'Standard 4MT',
+    type: 'Steam',
+    registered: false,
     rows: [
       ['75069', '', 'Severn Valley Railway', 'BR Green', 'Preserved', 'Private owner', 'Heritage', 'Bridgnorth'],
       ['76079', '', 'North Yorkshire Moors Railway', 'BR Black', 'Preserved', 'Private owner', 'Heritage', 'Grosmont'],

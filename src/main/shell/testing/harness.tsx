@@ -1,16 +1,16 @@
 // Shared set-up of the shell and dashboard tests: the real services, started the
 // way the app starts them, against a real local HTTP server.
+import { act, render } from '@testing-library/react-native';
 import { ExpoRoot, Stack } from 'expo-router';
 import { getMockContext } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, render } from '@testing-library/react-native';
 
+import type { JsonValue } from '../../../objects/json';
 import { homepageStatsAnswer, legAnswer, locoSummaryAnswer, tripDetailAnswer } from '../../../objects/testing/answers';
 import { AuthService } from '../../../services/authService';
 import { DataService } from '../../../services/dataService';
-import type { JsonValue } from '../../../objects/json';
 import { encodeJson } from '../../../services/jsonCodec';
 import { startRecordingServer, type Answer, type RecordedRequest, type RecordingServer } from '../../../services/testing/recordingServer';
 import { locator } from '../../locator';
