@@ -2,11 +2,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { smallTouchTargets } from './support/targets';
-import { desktopContext, PHONE, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, desktopContext, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
 import { scrollToStillEnd } from './support/lists';
-import { centreOf, touchDrag } from './support/touch';
 import { signInToDashboard } from './support/signIn';
+import { smallTouchTargets } from './support/targets';
+import { centreOf, touchDrag } from './support/touch';
 
 const running = appAndBrowserForFile();
 
@@ -20,7 +20,11 @@ interface LegAnswer {
 const sumOf = (legs: LegAnswer[]) => legs.reduce((sum, leg) => sum + leg.leg_mileage, 0);
 const legsAnswer = (page: Page, query: string) =>
   page.waitForResponse((response: Response) => response.url().includes('/api/v1/user/legs?') && response.url().includes(query));
-const mileageShown = (page: Page, text: string) => page.getByTestId('page-mileage').and(page.getByText(text, { exact: true })).waitFor();
+const mileageShown = (page: Page, text: string) =>
+  page
+    .getByTestId('page-mileage')
+    .and(page.getByText(text, { exact: true }))
+    .waitFor();
 
 const firstRowText = (page: Page) => page.getByTestId('leg-row').first().innerText();
 
@@ -120,7 +124,10 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     expect(ranged.every((leg) => day(leg) >= from && day(leg) <= to)).toBe(true);
     await page.getByRole('button', { name: `Start date ${from}` }).waitFor();
     await page.getByRole('button', { name: `End date ${to}` }).waitFor();
-    await page.getByTestId('leg-row').nth(ranged.length - 1).waitFor();
+    await page
+      .getByTestId('leg-row')
+      .nth(ranged.length - 1)
+      .waitFor();
     expect(await page.getByTestId('leg-row').count()).toBe(ranged.length);
     await page.screenshot({ path: join(SCREENSHOTS, `legs-range-${name}.png`) });
 
@@ -165,7 +172,9 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
 
 describe('in a browser that keeps UTC, where local midnight of 1 January 1970 is the epoch', () => {
   it('a typed 12/31/1969 is refused and never asked for; 01/01/1970 is taken', async () => {
-    const context = await running.browser().newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, bypassCSP: true, timezoneId: 'UTC' });
+    const context = await running
+      .browser()
+      .newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, bypassCSP: true, timezoneId: 'UTC' });
     const page = await context.newPage();
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));

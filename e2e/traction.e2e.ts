@@ -2,13 +2,13 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { desktopContext, phoneContext, SCREENSHOTS, appAndBrowserForFile } from './support/harness';
+import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 import { expectDialogKeyboard, focusedControl, tabTo } from './support/keyboard';
-import { sheetSettled, waitForExpression } from './support/pageWait';
 import { scrollToStillEnd } from './support/lists';
+import { sheetSettled, waitForExpression } from './support/pageWait';
+import { apiToken, signInToDashboard } from './support/signIn';
 import { smallTouchTargets } from './support/targets';
 import { centreOf, touchDrag } from './support/touch';
-import { apiToken, signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
 
@@ -84,7 +84,9 @@ describe.each(settings)('the traction browser, $name', ({ name, touch, open }) =
   });
 
   it('suggests the classes that contain the typed text, and searches the fleet for a chosen one', async () => {
-    const classList = (await (await page.request.get(`${running.app().url}/api/v1/loco/classlist`, { headers: { authorization: `Bearer ${await apiToken(page, running.app().url)}` } })).json()) as string[];
+    const classList = (await (
+      await page.request.get(`${running.app().url}/api/v1/loco/classlist`, { headers: { authorization: `Bearer ${await apiToken(page, running.app().url)}` } })
+    ).json()) as string[];
     const field = page.getByLabel('Class', { exact: true });
     await press(field);
     const suggestions = page.getByTestId('class-suggestions');

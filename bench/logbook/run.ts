@@ -7,10 +7,10 @@
 // after the last page. Targets: every append within 100 ms, no frame over
 // 50 ms, heap at most 150 MB.
 // Run: npx tsx bench/logbook/run.ts   (RAILTALLY_BENCH_DB=<path> reuses a data set written before)
+import { scrollToStillEnd } from '../../e2e/support/lists';
 import { signedInPhonePage } from '../support/benchPhonePage';
 import { printListFigures } from '../support/listFigures';
 import { heapUsedAfterGc, installProbes, longestTask, msFromTapUntil, scrollThroughFrames } from '../support/listProbes';
-import { scrollToStillEnd } from '../../e2e/support/lists';
 import { runAgainstSyntheticApp } from '../support/syntheticApp';
 
 const APPENDS = Number(process.env.RAILTALLY_BENCH_APPENDS ?? 100);

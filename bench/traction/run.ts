@@ -6,10 +6,10 @@
 // while scrolling from the top to the bottom of the cards, and the JS heap after the
 // last page. Targets: every append within 100 ms, no frame over 50 ms.
 // Run: npx tsx bench/traction/run.ts   (RAILTALLY_BENCH_DB=<path> reuses a data set written before)
+import { scrollToStillEnd } from '../../e2e/support/lists';
 import { signedInPhonePage } from '../support/benchPhonePage';
 import { printListFigures } from '../support/listFigures';
 import { heapUsedAfterGc, installProbes, longestTask, msFromTapUntil, scrollThroughFrames } from '../support/listProbes';
-import { scrollToStillEnd } from '../../e2e/support/lists';
 import { runAgainstSyntheticApp } from '../support/syntheticApp';
 
 const APPENDS = Number(process.env.RAILTALLY_BENCH_APPENDS ?? 40);
