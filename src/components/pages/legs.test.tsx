@@ -98,7 +98,7 @@ describe('sort and dates', () => {
   const picker = () => screen.UNSAFE_getByProps({ mode: 'single', locale: 'en-US' });
   async function pick(button: 'Start date' | 'End date', date: Date | null) {
     fireEvent.press(screen.getByLabelText(new RegExp(`^${button}`)));
-    await act(async () => {
+    act(() => {
       const props = picker().props as { onConfirm: (change: { date?: Date }) => void; onDismiss: () => void };
       if (date === null) props.onDismiss();
       else props.onConfirm({ date });

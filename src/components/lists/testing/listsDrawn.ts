@@ -23,9 +23,20 @@ const fakeTimers = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock
 
 /** Lets every list on the screen draw the batches it has due, inside act (under fake timers too). */
 export async function listsDrawn(): Promise<void> {
-  for (let batch = 0; batchDue(); batch += 1) {
-    if (batch === 100) throw new Error('a list kept drawing batches');
-    if (fakeTimers()) act(() => void jest.advanceTimersByTime(50));
-    else await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  if (!batchDue()) return;
+  if (fakeTimers()) {
+    for (let batch = 0; batchDue(); batch += 1) {
+      if (batch === 100) throw new Error('a list kept drawing batches');
+      act(() => void jest.advanceTimersByTime(50));
+    }
+    return;
   }
+  // One act for all of it: a batch that came due between two acts would be drawn outside both.
+  await act(async () => {
+    const deadline = Date.now() + 5000;
+    while (batchDue()) {
+      if (Date.now() > deadline) throw new Error('a list kept drawing batches for 5 seconds');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
 }
