@@ -61,7 +61,13 @@ export function DialogSheet(props: DialogSheetProps) {
   const side = Math.max(0, (useWindowDimensions().width - maxWidth) / 2);
 
   useEffect(() => {
-    sheet.current?.present();
+    const shown = sheet.current;
+    shown?.present();
+    // The library presents on the next frame: a sheet dropped before then is dismissed after it,
+    // or it would be left drawn above the page that has gone.
+    return () => {
+      requestAnimationFrame(() => requestAnimationFrame(() => shown?.dismiss()));
+    };
   }, [sheet]);
   // The sheet is drawn above the shell's page stack, so it would outlive a page that is left.
   // The sheet ignores a dismiss while it is still opening, so the page is told at once as well
