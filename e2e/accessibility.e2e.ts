@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
+import { stillOnScreen } from './support/pageWait';
 import { signInToDashboard } from './support/signIn';
 import { smallTouchTargets } from './support/targets';
 
@@ -94,6 +95,7 @@ const screens: Screen[] = [
       await page.getByLabel('Username').fill('nobody');
       await page.getByRole('button', { name: 'Login' }).click();
       await page.getByText(/^Login failed: /).waitFor();
+      await stillOnScreen(page); // the bar fades in: its colours are read once it is at rest
     },
   },
   {
