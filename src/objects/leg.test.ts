@@ -14,10 +14,31 @@ describe('Leg.fromJson', () => {
       route: 'Carlisle, Appleby, Leeds',
       mileage: 113.25,
       headcode: '1Z37',
+      id: 1,
+      tripId: 3,
+      beginText: '2024-03-05T09:41:00',
+      timezone: 0,
+      notes: 'Settle and Carlisle',
+      driving: 0,
     });
     expect(leg.beginTime).toMatchObject({ year: 2024, month: 3, day: 5, hour: 9, minute: 41, isUtc: false });
-    expect(Object.keys(leg).sort()).toEqual(['beginTime', 'end', 'headcode', 'mileage', 'network', 'route', 'start']);
+    expect(leg.locos.map((loco) => [loco.locoClass, loco.number, loco.position, loco.powering])).toEqual([
+      ['37', '37401', 1, true],
+      ['37', '37402', 0, false],
+    ]);
     expect(Object.isFrozen(leg)).toBe(true);
+    expect(Object.isFrozen(leg.locos)).toBe(true);
+  });
+
+  it('keeps a locomotive without its place in the train, a leg in no trip and a time zone truncated', () => {
+    const bareLoco = withMember(withMember(locoAnswer, 'alloc_pos', undefined), 'alloc_powering', undefined);
+    const leg = Leg.fromJson({ ...legAnswer, leg_trip: null, leg_timezone: -5.5, locos: [bareLoco] });
+    expect(leg).toMatchObject({ tripId: 0, timezone: -5 });
+    expect(leg.locos[0]).toMatchObject({ number: '37401', position: null, powering: null });
+  });
+
+  it('fails when a place in the train is not an integer', () => {
+    expect(() => Leg.fromJson({ ...legAnswer, locos: [{ ...locoAnswer, alloc_pos: 0.5 }] })).toThrow('Expected int for "locos[0].alloc_pos", got double');
   });
 
   it('defaults the optional members', () => {

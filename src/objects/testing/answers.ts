@@ -27,7 +27,10 @@ export const legAnswer: JsonObject = {
   leg_headcode: '1Z37',
   leg_driving: 0n,
   leg_user: 'alice',
-  locos: [locoAnswer, { ...locoAnswer, loco_id: 8n, number: '37402', name: null }],
+  locos: [
+    { ...locoAnswer, alloc_pos: 1n, alloc_powering: 1n },
+    { ...locoAnswer, loco_id: 8n, number: '37402', name: null, alloc_pos: 0n, alloc_powering: 0n },
+  ],
 };
 
 export const locoSummaryAnswer: JsonObject = {
