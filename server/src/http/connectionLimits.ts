@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
   maxConnections: number;
@@ -38,15 +39,20 @@ export function serverTimeouts(limits: ConnectionLimits) {
 
 // Caps the open connections, in all and per client address, so that one
 // client holding many connections open cannot use up the file descriptors
-// and lock everyone else out. A connection over a cap is closed as soon as the
-// shared counts have answered (they are held by the primary process, so the
-// caps hold for all the serving processes together).
+// and lock everyone else out. The counts are held by the primary process, so
+// the caps hold for all the serving processes together. Every connection is
+// taken paused, and nothing of it is read until the counts have admitted it:
+// one over a cap is closed with its request unread, so it never does any work
+// and a client that sends it again does not write twice.
 export function capConnections(server: Server, ledger: { open(address: string): Promise<boolean>; closed(address: string): Promise<void> }): void {
-  server.on('connection', (socket) => {
+  // net.Server's pauseOnConnect option, which the HTTP server does not pass on, is this property.
+  (server as Server & { pauseOnConnect: boolean }).pauseOnConnect = true;
+  server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const admitted = ledger.open(address).catch(() => false);
     void admitted.then((ok) => {
       if (!ok) socket.destroy();
+      else if (!socket.destroyed) socket.resume();
     });
     socket.once('close', () => {
       void admitted.then((ok) => (ok ? ledger.closed(address) : undefined)).catch(() => undefined);
