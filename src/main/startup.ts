@@ -1,5 +1,6 @@
 import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
+import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
@@ -37,6 +38,7 @@ export function registerServices(): void {
     return service;
   });
   locator.register(DataService, () => new DataService(locator.get(ApiService)));
+  locator.register(ConnectivityService, () => new ConnectivityService());
 }
 
 /** From now on every request carries the signed-in user's bearer token, and none while signed out. */
