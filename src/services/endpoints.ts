@@ -4,7 +4,7 @@
 // the decoding errors of the records.
 import { DecodeTypeError } from '../objects/errors';
 import { HomepageStats } from '../objects/homepageStats';
-import { isJsonObject, kindOf, type JsonValue } from '../objects/json';
+import { isJsonObject, kindOf, type JsonObject, type JsonValue } from '../objects/json';
 import { decodeEach, MemberReader } from '../objects/jsonFields';
 import { Leg } from '../objects/leg';
 import { LocoSummary } from '../objects/locoSummary';
@@ -85,6 +85,20 @@ export async function getUserLegs(api: ApiService, query: LegsQuery): Promise<re
   // The path is built here, inside the call: encoding a bound can fail (a lone surrogate), and that fails the call.
   const answer = await api.get(legsPath(query));
   return decodeEach(listOrFail(answer, 'Unexpected legs response: '), Leg.fromJson);
+}
+
+/** A page of the logbook: each leg decoded, beside its members exactly as the server sent them. */
+export interface LegPage {
+  readonly legs: readonly Leg[];
+  readonly members: readonly JsonObject[];
+}
+
+/** One page of the logbook with the answer's own objects kept, for a reading that may be given up. */
+export async function getUserLegPage(api: ApiService, query: LegsQuery, signal?: AbortSignal): Promise<LegPage> {
+  const answer = await api.get(legsPath(query), undefined, { signal });
+  const list = listOrFail(answer, 'Unexpected legs response: ');
+  const legs = decodeEach(list, Leg.fromJson);
+  return { legs, members: list as readonly JsonObject[] };
 }
 
 export interface TractionSearch extends TractionQuery {
