@@ -1,6 +1,6 @@
 import type { JsonValue } from '../objects/json';
-import { ApiService } from './apiService';
-import { AppException } from './errors';
+import { ApiService, UnsendableRequest } from './apiService';
+import { AppException, isTransportFailure } from './errors';
 import { headerValues, jsonAnswer, startRecordingServer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 
 let server: RecordingServer;
@@ -60,6 +60,17 @@ describe('request headers', () => {
     await api.post('/add', { a: 1n });
     expect(server.requests.map((r) => headerValues(r, 'Authorization'))).toEqual([['Bearer first'], ['Bearer second']]);
   });
+
+  it.each(['tok\r\nX-Injected: 1', 'tok\nen', 'tok\u0000', 'tök€n'])(
+    'refuses a token %j that no header can carry, sending nothing, as no transport failure',
+    async (token) => {
+      api.tokenProvider = () => token;
+      const failure: unknown = await api.get('/users/me').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnsendableRequest);
+      expect(isTransportFailure(failure)).toBe(false);
+      expect(server.requests).toEqual([]);
+    },
+  );
 });
 
 describe('request bodies', () => {

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../objects/json';
 import { decoderFor } from './answerText';
-import { ApiError, asTransportFailure } from './errors';
+import { ApiError, AppException, asTransportFailure } from './errors';
 import { encodeFormBody } from './formEncoding';
 import { encodeJson, parseJson } from './jsonCodec';
 import { textForm } from './textForm';
@@ -19,6 +19,16 @@ export interface RequestOptions {
 }
 
 const utf8 = new TextEncoder();
+
+/**
+ * A request that cannot be put on the wire as asked: a header value holds a character
+ * HTTP cannot carry (CR, LF, NUL, beyond Latin-1). Sending it again can never succeed,
+ * unlike a failed transport.
+ */
+export class UnsendableRequest extends AppException {}
+
+// What a header value may hold: tab, visible ASCII and space, and Latin-1 beyond ASCII.
+const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 /** The client's only road to the server: headers, bodies, and answers decoded from JSON. */
 export class ApiService {
@@ -67,6 +77,8 @@ export class ApiService {
     // Header names are case-insensitive on the wire: a later name differing only
     // in case replaces an earlier one instead of being merged into it.
     for (const [name, value] of headers) {
+      // Checked here: the platform's own refusal is a TypeError, which fetch also throws for a network failure.
+      if (!SENDABLE_HEADER_VALUE.test(value)) throw new UnsendableRequest(`The header ${name} holds a character that a request cannot carry`);
       wire.set(name, body !== undefined && name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value);
     }
     // The platform's fetch owns the connections (it pools them and closes idle

@@ -156,6 +156,8 @@ describe('tryRestoreSession', () => {
     it.each<[string, () => Answer]>([
       ['401', () => jsonAnswer({ detail: 'Not authenticated' }, 401)],
       ['403', () => jsonAnswer({ detail: 'Forbidden' }, 403)],
+      ['431 (a token too long for a header)', () => jsonAnswer({ detail: 'Request header fields too large' }, 431)],
+      ['400', () => jsonAnswer({ detail: 'Bad request' }, 400)],
     ])('a %s removes the token silently', async (_case, answer) => {
       routes['/users/me'] = answer;
       store.entries.set('auth_token', 'stale');
@@ -163,7 +165,14 @@ describe('tryRestoreSession', () => {
       expect([auth.currentUser, auth.isRestoring, notifications, store.entries.has('auth_token')]).toEqual([null, false, 0, false]);
     });
 
+    it('removes a token that no request can carry, sending nothing', async () => {
+      store.entries.set('auth_token', 'tok\r\nX-Injected: 1');
+      await expect(auth.tryRestoreSession()).resolves.toBe('signedOut');
+      expect([server.requests.length, auth.currentUser, store.entries.has('auth_token')]).toEqual([0, null, false]);
+    });
+
     it.each<[string, () => Answer | Promise<Answer>]>([
+      ['too many requests (429)', () => jsonAnswer({ detail: 'Too many requests' }, 429)],
       ['a server fault (500)', () => jsonAnswer({ detail: 'Internal Server Error' }, 500)],
       ['a body that is not JSON', () => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad gateway</h1>' })],
       ['a malformed user', () => jsonAnswer({ ...ME, email: null })],

@@ -1,4 +1,4 @@
-import type { ApiService } from './apiService';
+import { UnsendableRequest, type ApiService } from './apiService';
 import type { CredentialStore } from './credentialStore';
 import { getCurrentUser, registerUser, requestToken, type OAuthClient } from './endpoints';
 import { ApiError } from './errors';
@@ -87,8 +87,8 @@ export class AuthService extends Observable {
   }
 
   /**
-   * Signs the stored token's user in again. Only the server's refusal of the token
-   * (401 or 403) removes it; without an answer (no connection, time-out, a server
+   * Signs the stored token's user in again. Only a token that can never be accepted
+   * (refused by the server, or not sendable at all) is removed; without an answer (no connection, time-out, a server
    * fault, an unreadable answer) it stays for the next try. Never fails. A call while
    * one is under way waits for that one instead of asking again.
    */
@@ -158,9 +158,14 @@ async function withTimeout<T>(ms: number, operation: (signal: AbortSignal) => Pr
   }
 }
 
-/** The server's word that the token is no good; only this ends a stored session. */
+/**
+ * The token can never be accepted, so only this ends a stored session: a token no request
+ * can carry, or a refusal by the server (4xx), except a time-out or a request limit, which
+ * may pass.
+ */
 function isRefusedToken(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+  if (error instanceof UnsendableRequest) return true;
+  return error instanceof ApiError && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 // Writes and removals after sign-in and sign-out are not reported: the
