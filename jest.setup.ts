@@ -21,6 +21,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The libraries' own stand-ins for their native modules: an in-memory storage, and a network that is there.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
 setUpTests();
 
 // expo's runtime swaps fetch for its native-module one, which has no native side

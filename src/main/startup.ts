@@ -2,13 +2,16 @@ import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
+import type { KeptStore } from '../services/keptStore';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
+import { registerKeptStore } from './storage/registerKeptStore';
 
 // The process-wide handle to the one ApiService, set when it is created.
 let api: ApiService | undefined;
 let problem: string | null = null;
+let kept: KeptStore | undefined;
 
 /** Why the services registered at start cannot reach a server (a refused base URL), or null. */
 export function startupProblem(): string | null {
@@ -21,10 +24,17 @@ export function apiHandle(): ApiService {
   return api;
 }
 
-/** Registers the platform plug-in, then the long-lived services; each is created on its first lookup. */
+/** The one kept store (saved figures, entries waiting to be sent), registered at start. */
+export function keptStoreHandle(): KeptStore {
+  if (kept === undefined) throw new Error('Programming error: the kept store was read before start-up registered it');
+  return kept;
+}
+
+/** Registers the platform plug-ins, then the long-lived services; each is created on its first lookup. */
 export function registerServices(): void {
   problem = configurationProblem();
   const credentials = registerCredentialStore();
+  kept = registerKeptStore();
   locator.register(ApiService, () => {
     const service = new ApiService(apiBaseUrl());
     api = service;
