@@ -9,4 +9,23 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// What the phone bundles would otherwise ship without ever drawing it: expo-symbols (with
+// its 1 MB Material Symbols font; the router asks for it only for native tab icons, and the
+// app draws MaterialCommunityIcons) and the images of navigation parts the app does not
+// show: the router's headers (every screen hides them), sitemap (switched off in app.json),
+// not-found screen (the app has its own) and development messages, and Paper's app-bar back
+// arrow (the app has no back action in an app bar).
+const UNDRAWN_ON_PHONES = [
+  /\/node_modules\/expo-symbols\//,
+  /\/node_modules\/expo-router\/assets\//,
+  /\/node_modules\/react-native-paper\/src\/assets\/back-chevron\.png$/,
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web') return resolution;
+  const files = resolution.type === 'sourceFile' ? [resolution.filePath] : resolution.type === 'assetFiles' ? resolution.filePaths : [];
+  return files.some((file) => UNDRAWN_ON_PHONES.some((pattern) => pattern.test(file))) ? { type: 'empty' } : resolution;
+};
+
 module.exports = config;
