@@ -3,6 +3,7 @@ import { AuthService } from '../services/authService';
 import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
 import type { KeptStore } from '../services/keptStore';
+import { YearReviewService } from '../services/yearReviewService';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
@@ -49,6 +50,7 @@ export function registerServices(): void {
   });
   locator.register(DataService, () => new DataService(locator.get(ApiService)));
   locator.register(ConnectivityService, () => new ConnectivityService());
+  locator.register(YearReviewService, () => new YearReviewService(locator.get(ApiService), () => locator.get(AuthService).currentUser?.username ?? null));
 }
 
 /** From now on every request carries the signed-in user's bearer token, and none while signed out. */

@@ -81,9 +81,9 @@ export async function getCurrentUser(api: ApiService, token: string, signal?: Ab
 // The user's data
 
 /** One page of the logbook; an answer that is no list fails with its text form. */
-export async function getUserLegs(api: ApiService, query: LegsQuery): Promise<readonly Leg[]> {
+export async function getUserLegs(api: ApiService, query: LegsQuery, signal?: AbortSignal): Promise<readonly Leg[]> {
   // The path is built here, inside the call: encoding a bound can fail (a lone surrogate), and that fails the call.
-  const answer = await api.get(legsPath(query));
+  const answer = await api.get(legsPath(query), undefined, { signal });
   return decodeEach(listOrFail(answer, 'Unexpected legs response: '), Leg.fromJson);
 }
 

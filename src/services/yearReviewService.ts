@@ -1,0 +1,153 @@
+import type { Leg } from '../objects/leg';
+import type { LocoSummary } from '../objects/locoSummary';
+import type { YearlyMileage } from '../objects/yearlyMileage';
+import type { ApiService } from './apiService';
+import { completionOf, completionsOf, type ClassCompletion } from './classCompletion';
+import { legsPageSize } from './dataRequests';
+import { getUserLegs, searchTraction } from './endpoints';
+import { legsPerLoco, locoKey, reviewYear, type FirstHadRule, type YearFigures } from './yearReview';
+import { readAllPages } from './yearReviewPaging';
+
+/** What is being read: the year's legs, the legs on the other side of it, or the locomotives had. */
+export type ReadingStage = 'year' | 'earlier' | 'later' | 'had';
+
+export interface ReadingOptions {
+  readonly signal?: AbortSignal;
+  readonly onProgress?: (stage: ReadingStage, read: number) => void;
+}
+
+/** Pages asked for at once, in all. */
+export const READS_IN_FLIGHT = 4;
+/** The fleet is read in pages this long for completion (the most the search gives at once). */
+export const FLEET_PAGE_SIZE = 1000;
+const CLASS_PAGE_SIZE = 100;
+
+const firstDay = (year: number) => `${String(year).padStart(4, '0')}-01-01`;
+const lastDay = (year: number) => `${String(year).padStart(4, '0')}-12-31`;
+
+/**
+ * The statistics read from the server: a year's review and the classes' completion,
+ * kept for the session of the signed-in user (another user starts afresh).
+ */
+export class YearReviewService {
+  private owner: string | null = null;
+  private readonly reviews = new Map<number, YearFigures>();
+  private readonly completions = new Map<string, ClassCompletion<LocoSummary>>();
+  private allCompletions: readonly ClassCompletion<LocoSummary>[] | null = null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly userName: () => string | null,
+  ) {}
+
+  /** The review of `year` read earlier in this session, if any. */
+  reviewOf(year: number): YearFigures | undefined {
+    return this.kept().reviews.get(year);
+  }
+
+  /** Every review kept, for saving with the other figures. */
+  keptReviews(): readonly YearFigures[] {
+    return [...this.kept().reviews.values()];
+  }
+
+  completionOf(locoClass: string): ClassCompletion<LocoSummary> | undefined {
+    return this.kept().completions.get(locoClass);
+  }
+
+  keptCompletions(): readonly ClassCompletion<LocoSummary>[] | null {
+    return this.kept().allCompletions;
+  }
+
+  /**
+   * Reads the year's legs (oldest first, in pages of 100, up to four at once) and computes
+   * its figures. To tell which locomotives were new that year it also reads the side of the
+   * log with fewer miles: the legs before the year, or the legs after it and the had list.
+   */
+  async readReview(year: number, yearlyMileage: readonly YearlyMileage[], { signal, onProgress }: ReadingOptions = {}): Promise<YearFigures> {
+    const user = this.userName();
+    const legs = await this.readLegs(year, year, 'year', { signal, onProgress });
+    const firstHad = await this.firstHadRule(year, legs, yearlyMileage, { signal, onProgress });
+    const figures = reviewYear(year, legs, firstHad);
+    if (this.userName() === user) this.kept().reviews.set(year, figures);
+    return figures;
+  }
+
+  /** One class's completion from two searches of exactly that class, with and without the had-only flag. */
+  async readCompletion(locoClass: string, { signal }: ReadingOptions = {}): Promise<ClassCompletion<LocoSummary>> {
+    const user = this.userName();
+    const [had, fleet] = await Promise.all([
+      this.readFleet(true, locoClass, CLASS_PAGE_SIZE, signal),
+      this.readFleet(false, locoClass, CLASS_PAGE_SIZE, signal),
+    ]);
+    const completion = completionOf(locoClass, had, fleet);
+    if (this.userName() === user) this.kept().completions.set(locoClass, completion);
+    return completion;
+  }
+
+  /** Every class's completion from two readings of the whole fleet, with and without the had-only flag. */
+  async readAllCompletions({ signal }: ReadingOptions = {}): Promise<readonly ClassCompletion<LocoSummary>[]> {
+    const user = this.userName();
+    const [had, fleet] = await Promise.all([this.readFleet(true, null, FLEET_PAGE_SIZE, signal), this.readFleet(false, null, FLEET_PAGE_SIZE, signal)]);
+    const completions = completionsOf(had, fleet);
+    if (this.userName() === user) {
+      const kept = this.kept();
+      kept.allCompletions = completions;
+      for (const completion of completions) kept.completions.set(completion.locoClass, completion);
+    }
+    return completions;
+  }
+
+  private kept(): this {
+    const user = this.userName();
+    if (user !== this.owner) {
+      this.owner = user;
+      this.reviews.clear();
+      this.completions.clear();
+      this.allCompletions = null;
+    }
+    return this;
+  }
+
+  private readLegs(from: number | null, to: number | null, stage: ReadingStage, { signal, onProgress }: ReadingOptions): Promise<Leg[]> {
+    const dateRangeStart = from === null ? null : firstDay(from);
+    const dateRangeEnd = to === null ? null : lastDay(to);
+    return readAllPages((offset, pageSignal) => getUserLegs(this.api, { sortDirection: 1, offset, dateRangeStart, dateRangeEnd }, pageSignal), {
+      pageSize: legsPageSize,
+      inFlight: READS_IN_FLIGHT,
+      signal,
+      onProgress: (read) => onProgress?.(stage, read),
+    });
+  }
+
+  private readFleet(
+    hadOnly: boolean,
+    locoClass: string | null,
+    pageSize: number,
+    signal?: AbortSignal,
+    onProgress?: (read: number) => void,
+  ): Promise<LocoSummary[]> {
+    return readAllPages(
+      // The search is a POST, which ApiService cannot give up; an abort drops its answer and asks for no more pages.
+      (offset) => searchTraction(this.api, { limit: pageSize, offset, hadOnly, mileageFirst: true, locoClass, locoNumber: null, filters: null }),
+      { pageSize, inFlight: READS_IN_FLIGHT / 2, signal, onProgress },
+    );
+  }
+
+  private async firstHadRule(year: number, legs: readonly Leg[], yearlyMileage: readonly YearlyMileage[], options: ReadingOptions): Promise<FirstHadRule> {
+    const milesOf = (keep: (entryYear: number) => boolean) =>
+      yearlyMileage.reduce((sum, entry) => (entry.year !== null && keep(entry.year) ? sum + entry.mileage : sum), 0);
+    const anyBefore = yearlyMileage.some((entry) => entry.year !== null && entry.year < year);
+    if (!anyBefore) return { kind: 'notSeenBefore', seenBefore: new Set() };
+    if (milesOf((entryYear) => entryYear < year) <= milesOf((entryYear) => entryYear > year)) {
+      const earlier = await this.readLegs(null, year - 1, 'earlier', options);
+      return { kind: 'notSeenBefore', seenBefore: new Set(earlier.flatMap((leg) => leg.locos.map(locoKey))) };
+    }
+    const anyAfter = yearlyMileage.some((entry) => entry.year !== null && entry.year > year);
+    const later = anyAfter ? await this.readLegs(year + 1, null, 'later', options) : [];
+    const had = await this.readFleet(true, null, FLEET_PAGE_SIZE, options.signal, (read) => options.onProgress?.('had', read));
+    // Only the year's locomotives are looked up, so the fleet's count stands for its legs ever.
+    const yearKeys = new Set(legs.flatMap((leg) => leg.locos.map(locoKey)));
+    const legsEver = new Map(had.filter((loco) => yearKeys.has(locoKey(loco))).map((loco) => [locoKey(loco), loco.journeys]));
+    return { kind: 'allLegsFromThisYear', legsEver, legsAfter: legsPerLoco(later) };
+  }
+}
