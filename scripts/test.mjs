@@ -1,9 +1,11 @@
 // `npm test`: installs what is missing, then runs every check and ends with one
 // plain line "N passed, N failed" over everything it ran.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportNative } from './lib/nativeExport.mjs';
 import { ensureChromium, ensurePackages, root } from './lib/setup.mjs';
 
 ensurePackages();
@@ -46,14 +48,29 @@ function jest(name, args, env) {
   console.log(`jest ${name}: ${summary.numPassedTests} passed, ${failures} failed`);
 }
 
+// The phone exports take a minute or more each, so they run beside the typecheck and the
+// lint, which wait on no clock (the tests, which do, start after them).
+const phoneBuilds = mkdtempSync(join(tmpdir(), 'railtally-phone-'));
+const phoneExports = ['android', 'ios'].map((platform) => {
+  const log = join(artifacts, `${platform}-export.log`);
+  console.log(`\n▶ expo export --platform ${platform} (in the background, printing to ${log})`);
+  return { platform, log, done: exportNative(platform, join(phoneBuilds, platform), log) };
+});
+
 check('typecheck', run('npx', ['tsc', '--noEmit']));
 check('lint', run('npm', ['run', 'lint']));
+for (const { platform, log, done } of phoneExports) {
+  const ok = await done;
+  if (!ok) console.log(readFileSync(log, 'utf8'));
+  check(`${platform} export`, ok);
+}
+rmSync(phoneBuilds, { recursive: true, force: true });
 jest('unit', ['--selectProjects', 'app', 'logic']);
 jest('server', ['--selectProjects', 'server']);
 
 let exported = true;
 try {
-  exportWeb();
+  await exportWeb();
 } catch {
   exported = false;
 }

@@ -1,7 +1,7 @@
 // What the phone builds ship: exports Android and iOS side by side (Hermes bytecode) into a
 // temporary folder and prints, for each, the bundle's size and every asset with its size.
 // Run: node bench/bundle/run.mjs   (RAILTALLY_BENCH_PLATFORMS=android picks platforms)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,12 +15,13 @@ try {
   const exports = await Promise.all(
     platforms.map(async (platform) => {
       const outputDir = join(scratch, platform);
-      return { platform, outputDir, ...(await exportNative(platform, outputDir)) };
+      const logFile = join(scratch, `${platform}.log`);
+      return { platform, outputDir, logFile, ok: await exportNative(platform, outputDir, logFile) };
     }),
   );
-  for (const { platform, outputDir, ok, output } of exports) {
+  for (const { platform, outputDir, logFile, ok } of exports) {
     if (!ok) {
-      console.log(`${platform}: export failed\n${output}`);
+      console.log(`${platform}: export failed\n${readFileSync(logFile, 'utf8')}`);
       process.exitCode = 1;
       continue;
     }

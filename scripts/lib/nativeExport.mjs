@@ -1,28 +1,27 @@
 // The phone bundles as `expo export` writes them (Hermes bytecode and assets): the
 // closest check of the Android and iOS builds that a machine without their SDKs allows.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { root } from './setup.mjs';
 
-/** Exports one platform into outputDir; resolves with whether it worked and what it printed. */
-export function exportNative(platform, outputDir, { metroCache } = {}) {
+/**
+ * Exports one platform into outputDir, writing what the export prints to logFile (a file, so
+ * that the export goes on while its starter waits on something else); resolves with whether
+ * it worked.
+ */
+export function exportNative(platform, outputDir, logFile) {
+  const log = openSync(logFile, 'w');
+  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--dump-assetmap'], {
+    cwd: root,
+    stdio: ['ignore', log, log],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  closeSync(log);
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--dump-assetmap'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        ...(metroCache ? { TMPDIR: metroCache } : {}),
-      },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => resolve({ ok: code === 0, output }));
+    child.on('error', () => resolve(false));
+    child.on('close', (code) => resolve(code === 0));
   });
 }
 
