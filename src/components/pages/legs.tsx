@@ -5,6 +5,8 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { shallowEqual, useDataService } from '../../main/hooks';
 import type { Leg } from '../../objects/leg';
+import { ExportDialog } from '../export/ExportDialog';
+import { useLogbookExport } from '../export/useLogbookExport';
 import { columnListProps, pageListContent } from '../layout/pageList';
 import { LegDatePicker } from '../legs/LegDatePicker';
 import { LegFilters } from '../legs/LegFilters';
@@ -28,6 +30,8 @@ export function LegsPage() {
     shallowEqual,
   );
   const pageMileage = useMemo(() => _pageMileage(legs), [legs]);
+  const logbookExport = useLogbookExport();
+  const { open: openExport } = logbookExport;
   const { _loadMore } = state;
   const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
   const paging = usePagingFocus<Leg>(legs.length, isLegsLoading);
@@ -38,7 +42,7 @@ export function LegsPage() {
   const header = useMemo(
     () => (
       <>
-        <LegsHeader pageMileage={pageMileage} />
+        <LegsHeader pageMileage={pageMileage} onExport={openExport} />
         <LegFilters
           sortDirection={_sortDirection}
           startDate={_startDate}
@@ -49,7 +53,7 @@ export function LegsPage() {
         />
       </>
     ),
-    [pageMileage, _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters],
+    [pageMileage, openExport, _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters],
   );
   let footer = null;
   if (legs.length > 0) {
@@ -86,6 +90,7 @@ export function LegsPage() {
         onPick={(day) => void state._onDatePicked(day)}
         onCancel={state._onPickCancelled}
       />
+      <ExportDialog phase={logbookExport.phase} onClose={logbookExport.close} onChoose={logbookExport.choose} onCancel={logbookExport.cancel} />
     </View>
   );
 }
