@@ -1,0 +1,74 @@
+// A TCP proxy in front of a server that tests can cut: it forwards, refuses connections, or
+// forwards a write (any request but a GET) and drops the connection as soon as its answer starts:
+// the server has done the work, the client never hears of it.
+import net, { type AddressInfo, type Socket } from 'node:net';
+
+export type ProxyMode = 'forward' | 'refuse' | 'dropAnswer';
+
+export interface CuttingProxy {
+  readonly url: string;
+  mode: ProxyMode;
+  /** Request lines ("POST /api/v1/add/manual") that were forwarded to the server. */
+  readonly forwarded: string[];
+  close(): Promise<void>;
+}
+
+export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
+  const { hostname, port } = new URL(target);
+  const sockets = new Set<Socket>();
+  const state: { mode: ProxyMode } = { mode: 'forward' };
+  const forwarded: string[] = [];
+  const server = net.createServer((client) => {
+    sockets.add(client);
+    client.on('close', () => sockets.delete(client));
+    client.on('error', () => {});
+    if (state.mode === 'refuse') {
+      client.destroy();
+      return;
+    }
+    const upstream = net.connect(Number(port), hostname);
+    sockets.add(upstream);
+    upstream.on('close', () => sockets.delete(upstream));
+    upstream.on('error', () => client.destroy());
+    // Kept-alive connections outlive a change of mode: each request is judged by the mode when it comes.
+    let dropAnswer = false;
+    client.on('data', (chunk: Buffer) => {
+      if (state.mode === 'refuse') {
+        client.destroy();
+        return;
+      }
+      const line = /^([A-Z]+ \S+) HTTP/.exec(chunk.toString('latin1'));
+      if (line !== null) {
+        forwarded.push(line[1]);
+        dropAnswer = state.mode === 'dropAnswer' && !line[1].startsWith('GET ');
+      }
+      upstream.write(chunk);
+    });
+    client.on('end', () => upstream.end());
+    client.on('close', () => upstream.destroy());
+    upstream.on('data', (chunk: Buffer) => {
+      if (dropAnswer) {
+        client.destroy();
+        upstream.destroy();
+      } else client.write(chunk);
+    });
+    upstream.on('end', () => client.end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    get mode() {
+      return state.mode;
+    },
+    set mode(next) {
+      state.mode = next;
+    },
+    forwarded,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
