@@ -1,3 +1,3 @@
 import { exportWeb } from './lib/webBuild.mjs';
 
-exportWeb({ force: true });
+await exportWeb({ force: true });

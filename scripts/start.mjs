@@ -6,7 +6,7 @@ import { ensurePackages, root } from './lib/setup.mjs';
 
 ensurePackages();
 const { exportWeb } = await import('./lib/webBuild.mjs');
-exportWeb();
+await exportWeb();
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -10,7 +10,8 @@ export interface RestartableApp {
   readonly url: string;
   /** Stops the server; the database stays for the next start. */
   stop(): Promise<void>;
-  start(): Promise<void>;
+  /** Starts it again, serving `webDir` if given (a newer build of the app), else the tests' export. */
+  start(webDir?: string): Promise<void>;
   /** Stops it for good and removes its database. */
   dispose(): Promise<void>;
 }
@@ -22,8 +23,8 @@ export async function startRestartableApp(): Promise<RestartableApp> {
   let server: RunningServer | undefined = await startServer(database);
   const url = server.url;
 
-  async function start() {
-    server = await startServer(database, Number(new URL(url).port));
+  async function start(webDir?: string) {
+    server = await startServer(database, Number(new URL(url).port), webDir);
   }
 
   async function stop() {

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SERVICE_WORKER, writeServiceWorker } from './serviceWorker.mjs';
 import { root } from './setup.mjs';
 import { rewriteSignInPage } from './signInPage.mjs';
 
@@ -17,6 +18,7 @@ const INPUTS = [
   'metro.config.js',
   '.env.production',
   'scripts/lib/signInPage.mjs',
+  'scripts/lib/serviceWorker.mjs',
 ];
 
 function newestMtime(path) {
@@ -30,12 +32,19 @@ function newestMtime(path) {
 
 export function webBuildIsStale() {
   const built = join(root, 'dist', 'index.html');
-  if (!existsSync(built)) return true;
+  if (!existsSync(built) || !existsSync(join(root, 'dist', SERVICE_WORKER))) return true;
   const builtAt = statSync(built).mtimeMs;
   return INPUTS.some((input) => newestMtime(join(root, input)) > builtAt);
 }
 
-export function exportWeb({ force = false } = {}) {
+/** What the export needs after Expo has written it: the sign-in page's scripts started by the page, and the service worker. */
+export async function finishWebExport(webDir) {
+  rewriteSignInPage(webDir);
+  const kept = await writeServiceWorker(webDir);
+  console.log(`Service worker: ${kept.count} files (${(kept.size / 1024 / 1024).toFixed(1)} MB) kept for opening offline`);
+}
+
+export async function exportWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app…');
   execSync('npx expo export --platform web --output-dir dist', {
@@ -43,5 +52,5 @@ export function exportWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  rewriteSignInPage(join(root, 'dist'));
+  await finishWebExport(join(root, 'dist'));
 }

@@ -259,7 +259,7 @@ describe('the web build', () => {
     const answer = await fetch(`${web.url}${urlPath}`);
     expect(answer.headers.get('content-security-policy')).toBe(
       `default-src 'self'; script-src 'self' ${sha256(PRERENDER_SCRIPT)} ${sha256(INLINE_SCRIPT)}; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; ` +
-        "connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+        "connect-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
     );
     expect(Object.fromEntries(['x-content-type-options', 'referrer-policy', 'x-frame-options'].map((name) => [name, answer.headers.get(name)]))).toEqual({
       'x-content-type-options': 'nosniff',

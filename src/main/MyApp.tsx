@@ -12,6 +12,7 @@ import { useWordmarkFont } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { APP_LOCALE } from './locale';
 import { RootStack } from './RootStack';
+import { NewBuildOffer } from './serviceWorker/NewBuildOffer';
 import { prefetchSignedInPages } from './signedInPages';
 import { SnackbarHost } from './snackbar';
 import { StartGate } from './start/StartGate';
@@ -47,6 +48,7 @@ export function MyApp() {
               <StartGate>
                 <RootStack />
               </StartGate>
+              <NewBuildOffer />
             </SnackbarHost>
           </ThemeProvider>
         </PaperProvider>

@@ -34,6 +34,15 @@ interface Message {
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
+/** Where the message bar stands, for a bar of another kind that keeps to the same place. */
+export interface MessageBarPlacement {
+  readonly bottom: number;
+  readonly side: number;
+  readonly messageShown: boolean;
+}
+
+const PlacementContext = createContext<MessageBarPlacement>({ bottom: 0, side: 0, messageShown: false });
+
 /**
  * The app's one message bar, at the bottom of the screen. A message belongs to the
  * screen that showed it: leaving that screen (a push, Back, the guard's redirect
@@ -86,28 +95,33 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   let bottomInset = 0;
   for (const inset of insets.values()) if (inset.screen === undefined || inset.screen === (shownScreen ?? currentScreen())) bottomInset += inset.height;
 
+  const messageShown = message?.visible ?? false;
+  const placement = useMemo(() => ({ bottom: bottomInset, side, messageShown }), [bottomInset, side, messageShown]);
+
   const dismiss = (id: number) => setMessage((current) => (current?.id === id ? { ...current, visible: false } : current));
 
   return (
     <SnackbarContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {/* A live region that is always there, so screen readers announce each bar put into it. */}
-        <View style={styles.region} pointerEvents="box-none" accessibilityLiveRegion="polite" testID="message-bar-region">
-          {message && (
-            // A new message gets a fresh bar, and with it a full display time.
-            <Snackbar
-              key={message.id}
-              wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }}
-              visible={message.visible}
-              onDismiss={() => dismiss(message.id)}
-              duration={SNACKBAR_DURATION_MS}
-            >
-              {message.text}
-            </Snackbar>
-          )}
+      <PlacementContext.Provider value={placement}>
+        <View style={styles.fill}>
+          {children}
+          {/* A live region that is always there, so screen readers announce each bar put into it. */}
+          <View style={styles.region} pointerEvents="box-none" accessibilityLiveRegion="polite" testID="message-bar-region">
+            {message && (
+              // A new message gets a fresh bar, and with it a full display time.
+              <Snackbar
+                key={message.id}
+                wrapperStyle={{ bottom: bottomInset, left: side, right: side, width: 'auto' }}
+                visible={message.visible}
+                onDismiss={() => dismiss(message.id)}
+                duration={SNACKBAR_DURATION_MS}
+              >
+                {message.text}
+              </Snackbar>
+            )}
+          </View>
         </View>
-      </View>
+      </PlacementContext.Provider>
     </SnackbarContext.Provider>
   );
 }
@@ -135,6 +149,10 @@ function useScreenKey(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+export function useMessageBarPlacement(): MessageBarPlacement {
+  return useContext(PlacementContext);
 }
 
 export function useSnackbar(): SnackbarApi {

@@ -4,7 +4,7 @@ const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 // The policy of the web app's pages: their own scripts only (an inline script
 // of one of the build's pages is allowed by its hash), their own server for the
-// API, and never inside a frame. React Native Web writes its styles at run
+// API, its own service worker, and never inside a frame. React Native Web writes its styles at run
 // time, so inline styles stay allowed.
 export function pagePolicy(pages: readonly string[]): string {
   const scripts = new Set(pages.flatMap((page) => [...page.matchAll(INLINE_SCRIPT)].map((match) => match[1])));
@@ -19,6 +19,7 @@ export function pagePolicy(pages: readonly string[]): string {
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "connect-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

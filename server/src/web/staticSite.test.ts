@@ -35,7 +35,13 @@ function exportDir(files: Record<string, string>): string {
 
 async function get(server: TestServer, urlPath: string) {
   const answer = await fetch(server.url + urlPath);
-  return { status: answer.status, type: answer.headers.get('content-type'), text: await answer.text() };
+  return {
+    status: answer.status,
+    type: answer.headers.get('content-type'),
+    cacheControl: answer.headers.get('cache-control'),
+    policy: answer.headers.get('content-security-policy'),
+    text: await answer.text(),
+  };
 }
 
 describe('the web build as served', () => {
@@ -47,6 +53,8 @@ describe('the web build as served', () => {
       'calculator.html': EXPORTED,
       '(shell)/index.html': EXPORTED,
       '_expo/static/js/web/entry-1.js': 'start()',
+      'sw.js': 'precache()',
+      'assets/sw.js': 'not the worker',
     });
     server = await startTestServer({ webDir });
   });
@@ -66,6 +74,19 @@ describe('the web build as served', () => {
   it('serves the scripts as files, and an unknown API path as JSON', async () => {
     expect(await get(server, '/_expo/static/js/web/entry-1.js')).toMatchObject({ status: 200, text: 'start()' });
     expect(await get(server, '/api/v1/nothing-here')).toMatchObject({ status: 404, type: expect.stringMatching(/^application\/json/) });
+  });
+
+  // The browser then looks for a new build at every visit, and the page's policy lets it run the worker.
+  it('serves the service worker as a script that is asked for again each time', async () => {
+    expect(await get(server, '/sw.js')).toMatchObject({
+      status: 200,
+      type: expect.stringMatching(/^(text|application)\/javascript\b/),
+      cacheControl: 'no-cache',
+      policy: expect.stringContaining("worker-src 'self'"),
+      text: 'precache()',
+    });
+    expect(await get(server, '/login')).toMatchObject({ policy: expect.stringContaining("worker-src 'self'") });
+    expect(await get(server, '/assets/sw.js')).toMatchObject({ status: 200, cacheControl: expect.not.stringMatching(/no-cache/) });
   });
 });
 

@@ -21,6 +21,10 @@ export function webPagePolicy(webDir: string | null): string | null {
   return pagePolicy(pages);
 }
 
+// The export's service worker: the browser looks for a new one at every visit, so it is never
+// taken from a cache without asking (its runtime is inlined: no other file of it to serve).
+const SERVICE_WORKER = 'sw.js';
+
 // Serves the exported web app: its scripts, fonts and images as files, and for any
 // other GET outside the API a page (see pageFor), so that the app's router can open
 // deep links. The export's other pre-rendered pages are never served: only the
@@ -34,6 +38,7 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string, apiPre
     index: false,
     allowedPath: (filePath) => !filePath.endsWith('.html') && !filePath.endsWith('/'),
   });
+  app.get(`/${SERVICE_WORKER}`, (_request, reply) => reply.header('cache-control', 'no-cache').sendFile(SERVICE_WORKER, { cacheControl: false }));
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     const isApi = urlPath === apiPrefix || urlPath.startsWith(`${apiPrefix}/`);

@@ -1,0 +1,145 @@
+// The web app opens without the network: its service worker keeps the app's pages, scripts,
+// fonts and images, and a newer build is offered, never swapped in by itself.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DESKTOP, launchBrowser, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
+import { waitForExpression } from './support/pageWait';
+import { startRestartableApp, type RestartableApp } from './support/restartableApp';
+import { ROOT, WEB_DIR } from './support/serverProcess';
+import { signInToDashboard } from './support/signIn';
+
+let app: RestartableApp;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startRestartableApp(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.dispose();
+});
+
+beforeEach(async () => {
+  context = await phoneContext(browser);
+  page = await context.newPage();
+  await signInToDashboard(page, app.url, { press: 'tap' });
+  await workerInControl(page);
+});
+afterEach(() => context.close());
+
+/** The service worker has kept the app (it is active only once everything is kept) and answers for this page. */
+async function workerInControl(target: Page): Promise<void> {
+  await target.evaluate('navigator.serviceWorker.ready');
+  await waitForExpression(target, 'navigator.serviceWorker.controller !== null');
+}
+
+// What the app draws on its own when it cannot reach the server: its start screen, or the saved figures.
+const appScreen = (target: Page) =>
+  target
+    .getByText("Can't reach the server")
+    .or(target.getByText('Welcome back, '))
+    .or(target.getByText(/^Offline — /));
+
+/** Opens `path` afresh (a reload when it is where the page is) and checks it came from the worker, not the network. */
+async function openKept(target: Page, path: string): Promise<string> {
+  const response = await target.goto(app.url + path);
+  expect(response?.fromServiceWorker()).toBe(true);
+  await appScreen(target).first().waitFor();
+  expect(new URL(target.url()).pathname).toBe(path);
+  return response!.text();
+}
+
+const serverPage = async (path: string) => (await page.request.get(app.url + path)).text();
+
+it('opens the app with the network off: a reload, a deep link and the sign-in page, each as the server sends it', async () => {
+  const online = { '/': await serverPage('/'), '/legs': await serverPage('/legs'), '/login': await serverPage('/login') };
+  await context.setOffline(true);
+  await page.reload();
+  await appScreen(page).first().waitFor();
+  expect(await openKept(page, '/')).toBe(online['/']);
+  expect(await openKept(page, '/legs')).toBe(online['/legs']);
+  // The sign-in page is its own pre-rendered page, not the app's empty one.
+  const signIn = await page.goto(app.url + '/login');
+  expect(signIn?.fromServiceWorker()).toBe(true);
+  expect(await signIn!.text()).toBe(online['/login']);
+  expect(online['/login']).not.toBe(online['/']);
+});
+
+it('leaves the API to the network: the page sees its requests, and a stopped server gets no answer from a cache', async () => {
+  const seen: string[] = [];
+  await page.route('**/api/v1/users/me', (route) => {
+    seen.push(route.request().url());
+    return route.continue();
+  });
+  const answer = page.waitForResponse('**/api/v1/users/me');
+  await page.reload();
+  expect((await answer).fromServiceWorker()).toBe(false);
+  expect(seen).toHaveLength(1);
+  await page.unroute('**/api/v1/users/me');
+
+  await app.stop();
+  try {
+    expect(await openKept(page, '/legs')).toContain('<div id="root"></div>');
+    expect(await page.evaluate(`fetch('/api/v1/users/me').then(() => 'answered', () => 'no answer')`)).toBe('no answer');
+  } finally {
+    await app.start();
+  }
+});
+
+/** A newer build of the tests' export: its pages carry a mark, and its worker is written over it by the build's own step. */
+function newerBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'railtally-newer-web-'));
+  cpSync(WEB_DIR, dir, { recursive: true });
+  const signIn = join(dir, 'login.html');
+  writeFileSync(signIn, readFileSync(signIn, 'utf8').replace('<head>', '<head><meta name="railtally-build" content="newer">'));
+  const step = `import('./scripts/lib/serviceWorker.mjs').then((build) => build.writeServiceWorker(${JSON.stringify(dir)}))`;
+  execFileSync(process.execPath, ['--input-type=module', '-e', step], { cwd: ROOT, stdio: 'ignore' });
+  return dir;
+}
+
+const NEWER_MARK = 'meta[name="railtally-build"]';
+const offer = (target: Page) => target.getByText('A new version is ready');
+
+it('offers a newer build once it has been fetched, keeps the running one until "Reload", and then runs the newer one', async () => {
+  const newer = newerBuild();
+  try {
+    await app.stop();
+    await app.start(newer);
+    // The browser looks for a new worker when a page is opened.
+    await page.reload();
+    await offer(page).waitFor();
+    expect(await page.locator(NEWER_MARK).count()).toBe(0);
+    for (const [name, viewport] of [
+      ['phone', PHONE],
+      ['desktop', DESKTOP],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await page.screenshot({ path: join(SCREENSHOTS, `new-build-offer-${name}-${colorScheme}.png`) });
+      }
+    }
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    // Opening the page again still runs the build it has, and offers the newer one again.
+    await page.reload();
+    await offer(page).waitFor();
+    expect(await page.locator(NEWER_MARK).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Reload' }).tap();
+    await page.locator(NEWER_MARK).waitFor({ state: 'attached' });
+    await appScreen(page).first().waitFor();
+    expect(await offer(page).count()).toBe(0);
+  } finally {
+    await app.stop();
+    await app.start();
+    rmSync(newer, { recursive: true, force: true });
+  }
+});
