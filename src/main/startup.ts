@@ -3,6 +3,7 @@ import { AuthService } from '../services/authService';
 import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
 import type { KeptStore } from '../services/keptStore';
+import { Outbox } from '../services/outbox';
 import { YearReviewService } from '../services/yearReviewService';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
@@ -50,6 +51,11 @@ export function registerServices(): void {
   });
   locator.register(DataService, () => new DataService(locator.get(ApiService)));
   locator.register(ConnectivityService, () => new ConnectivityService());
+  locator.register(Outbox, () => {
+    const outbox = new Outbox(keptStoreHandle(), locator.get(ApiService), locator.get(AuthService), locator.get(DataService));
+    locator.get(ConnectivityService).onBackOnline(() => void outbox.sendWaiting());
+    return outbox;
+  });
   locator.register(YearReviewService, () => new YearReviewService(locator.get(ApiService), () => locator.get(AuthService).currentUser?.username ?? null));
 }
 

@@ -82,17 +82,17 @@ export class Outbox extends Observable {
     return tripId === null ? null : (this._sentTrips.get(tripId) ?? tripId);
   }
 
-  /** Keeps a leg whose request got no answer (it may have reached the server). */
-  keepManualLeg(leg: LegFields, miles: number): Promise<void> {
-    return this._keep({ kind: 'manualLeg', leg: this._withServerTrip(leg), miles }, true);
+  /** Keeps a leg whose request got no answer (`attempted`: it may have reached the server) or that waits for its trip. */
+  keepManualLeg(leg: LegFields, miles: number, attempted = true): Promise<void> {
+    return this._keep({ kind: 'manualLeg', leg: this._withServerTrip(leg), miles }, attempted);
   }
 
   /**
    * Keeps a leg along a route: the calculated route whose request got no answer, or (route null)
    * the stations of a route that could not be calculated, which nothing has sent yet.
    */
-  keepRouteLeg(leg: LegFields, route: readonly string[] | null, stations: readonly string[], miles: number | null): Promise<void> {
-    return this._keep({ kind: 'routeLeg', leg: this._withServerTrip(leg), route, stations, miles }, route !== null);
+  keepRouteLeg(leg: LegFields, route: readonly string[] | null, stations: readonly string[], miles: number | null, attempted = route !== null): Promise<void> {
+    return this._keep({ kind: 'routeLeg', leg: this._withServerTrip(leg), route, stations, miles }, attempted);
   }
 
   /** Keeps a new trip whose request got no answer; its local id, for the legs that go in it. */

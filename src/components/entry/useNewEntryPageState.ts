@@ -8,8 +8,9 @@ import type { LocoSummary } from '../../objects/locoSummary';
 import type { RouteResult } from '../../objects/routeResult';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
-import { addLeg, addManualLeg, type LegFields } from '../../services/endpoints';
-import { errorText, isTransportFailure } from '../../services/errors';
+import { type LegFields } from '../../services/endpoints';
+import { errorText } from '../../services/errors';
+import { Outbox } from '../../services/outbox';
 import { useTextController, type TextController } from '../accessible/textController';
 import { mileageText } from '../mileageText';
 import { useMounted } from '../useMounted';
@@ -17,6 +18,7 @@ import { usePageFetch } from '../usePageFetch';
 import { legDateTime, timeOfDay, type TimeOfDay } from './entryDateTime';
 import { HEADCODE_MAX_LENGTH, lengthProblem, mileageProblem, NETWORK_MAX_LENGTH, NOTES_MAX_LENGTH, stationProblem } from './entryLimits';
 import { readMileage } from './mileageReading';
+import { routeStationsOf, submitEntry } from './submitEntry';
 import {
   buildTractionPayload,
   initialTractionItems,
@@ -87,6 +89,7 @@ export interface _NewEntryPageState {
 export function useNewEntryPageState(): _NewEntryPageState {
   const api = useService(ApiService);
   const dataService = useService(DataService);
+  const outbox = useService(Outbox);
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const startFetch = usePageFetch();
@@ -177,7 +180,8 @@ export function useNewEntryPageState(): _NewEntryPageState {
       invalid.current?.focus();
       return;
     }
-    if (!_useManualMileage && _routeResult === null) {
+    const stations = routeStationsOf(dataService.routeStations);
+    if (!_useManualMileage && _routeResult === null && stations.length < 2) {
       snackbar.show('Please calculate mileage first');
       return;
     }
@@ -195,15 +199,18 @@ export function useNewEntryPageState(): _NewEntryPageState {
         locos: buildTractionPayload(_tractionItems),
       };
       const mileage = readMileage(_mileageController.value);
-      if (_useManualMileage && 'miles' in mileage) await addManualLeg(api, leg, mileage.miles);
-      else if (_routeResult !== null) await addLeg(api, leg, _routeResult.calculatedRoute);
+      const manualMiles = _useManualMileage && 'miles' in mileage ? mileage.miles : null;
+      const outcome = await submitEntry(api, outbox, { leg, manualMiles, routeResult: _useManualMileage ? null : _routeResult, stations });
       if (!mounted.current) return;
-      void startFetch(() => dataService.refreshLegs());
-      snackbar.show('Entry submitted');
+      if (outcome === 'noRoute') {
+        snackbar.show('Please calculate mileage first');
+        return;
+      }
+      if (outcome === 'submitted') void startFetch(() => dataService.refreshLegs());
+      snackbar.show(outcome === 'submitted' ? 'Entry submitted' : 'No connection: the entry is saved and will be sent when you are back online');
       setErrors({});
     } catch (error) {
-      const reason = isTransportFailure(error) ? 'the server could not be reached. Your entry is still here.' : errorText(error);
-      if (mounted.current) snackbar.show(`Failed to submit: ${reason}`);
+      if (mounted.current) snackbar.show(`Failed to submit: ${errorText(error)}`);
     } finally {
       submittingNow.current = false;
       if (mounted.current) setSubmitting(false);
