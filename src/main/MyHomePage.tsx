@@ -3,28 +3,37 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { useOutbox } from '../components/outbox/useOutbox';
 import { AuthService } from '../services/authService';
+import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
 import { afterNextFrame } from '../services/frame';
+import { Outbox } from '../services/outbox';
+import { watchNetwork } from './connectivity/watchNetwork';
 import { useDataService, useService } from './hooks';
 import { isInputHeld } from './shell/heldInput';
 import { LogoutDialog } from './shell/LogoutDialog';
-import { runOneTimeWork } from './shell/oneTimeWork';
+import { OfflineBanner } from './shell/OfflineBanner';
+import { refreshShownFigures, runOneTimeWork } from './shell/oneTimeWork';
 import { ShellNavigationBar } from './shell/ShellNavigationBar';
 import { ShellStack } from './shell/ShellStack';
 import { ShellTopBar } from './shell/ShellTopBar';
 import { useSnackbarBottomInset } from './snackbar';
+import { apiHandle } from './startup';
 
 /** The frame around every signed-in page: top bar, the shell's own page stack, navigation bar. */
 export function MyHomePage() {
   const theme = useTheme();
   const dataService = useService(DataService);
   const authService = useService(AuthService);
+  const connectivity = useService(ConnectivityService);
   // The frame follows only what its progress overlay needs, so its bars are not drawn again with every data change.
   const waitingForFirstStats = useDataService((s) => s.homepageStats === null && s.isHomepageLoading);
   const _didInit = useRef(false);
   const [barHeight, setBarHeight] = useState(0);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const outbox = useService(Outbox);
+  const waiting = useOutbox((s) => s.items.length);
   useSnackbarBottomInset(barHeight);
 
   useEffect(() => {
@@ -35,17 +44,23 @@ export function MyHomePage() {
     afterNextFrame(() => void runOneTimeWork(authService, dataService));
   }, [authService, dataService]);
 
+  // While signed in, the platform's word on the network is followed, and the pages refresh by themselves once the server may answer again.
+  useEffect(() => watchNetwork(connectivity, apiHandle().baseUrl), [connectivity]);
+  useEffect(() => connectivity.onBackOnline(() => refreshShownFigures(dataService)), [connectivity, dataService]);
+
   const logOut = () => {
     setConfirmingLogout(false);
     dataService.clearUserData();
     authService.logout();
   };
-  // Typed text of the entry form would be lost: the user is asked first.
-  const onLogout = () => (isInputHeld() ? setConfirmingLogout(true) : logOut());
+  // Typed text of the entry form would be lost, or entries wait to be sent: the user is asked first.
+  const onLogout = () => (isInputHeld() || waiting > 0 ? setConfirmingLogout(true) : logOut());
+  const discardAndLogOut = () => void outbox.discardAll().finally(logOut);
 
   const frame = (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ShellTopBar onLogout={onLogout} />
+      <OfflineBanner />
       <View style={styles.fill}>
         {/* Hidden rather than unmounted, so the pages on the stack keep their state. */}
         <View style={[styles.fill, waitingForFirstStats && styles.hidden]}>
@@ -60,7 +75,14 @@ export function MyHomePage() {
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
         <ShellNavigationBar />
       </View>
-      <LogoutDialog visible={confirmingLogout} onCancel={() => setConfirmingLogout(false)} onLogout={logOut} />
+      <LogoutDialog
+        visible={confirmingLogout}
+        onCancel={() => setConfirmingLogout(false)}
+        onLogout={logOut}
+        waiting={waiting}
+        holdsInput={confirmingLogout && isInputHeld()}
+        onDiscard={discardAndLogOut}
+      />
     </View>
   );
   // Sheets that pages open come up over the whole frame, bars included.

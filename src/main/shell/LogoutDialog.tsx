@@ -3,6 +3,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { Button } from '../../components/accessible/Button';
 import { DialogFocus } from '../../components/accessible/DialogFocus';
+import { notSentText } from '../../components/outbox/outboxTexts';
 import { useBackCloses } from '../../components/useBackCloses';
 
 export interface LogoutDialogProps {
@@ -10,10 +11,14 @@ export interface LogoutDialogProps {
   /** "Cancel", a tap outside, Escape, or the browser's or the phone's Back. */
   readonly onCancel: () => void;
   readonly onLogout: () => void;
+  /** Entries kept on this device that have not been sent: they are kept for the next sign-in or discarded. */
+  readonly waiting: number;
+  readonly holdsInput: boolean;
+  readonly onDiscard: () => void;
 }
 
-/** Asks before logging out while the entry form holds typed text. */
-export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps) {
+/** Asks before logging out while the entry form holds typed text or entries wait to be sent. */
+export function LogoutDialog({ visible, onCancel, onLogout, waiting, holdsInput, onDiscard }: LogoutDialogProps) {
   useBackCloses(visible, onCancel);
   if (!visible) return null;
   return (
@@ -21,16 +26,28 @@ export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps)
       <DialogFocus label="Log out?" onEscape={onCancel} style={StyleSheet.absoluteFill}>
         <Dialog visible onDismiss={onCancel} style={styles.dialog}>
           <Dialog.Title>Log out?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">The entry you are writing will be lost.</Text>
+          <Dialog.Content style={styles.content}>
+            {waiting > 0 && <Text variant="bodyMedium">{notSentText(waiting)}</Text>}
+            {holdsInput && <Text variant="bodyMedium">The entry you are writing will be lost.</Text>}
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>
             <Button mode="text" onPress={onCancel} style={styles.action}>
               Cancel
             </Button>
-            <Button mode="text" onPress={onLogout} style={styles.action}>
-              Log out
-            </Button>
+            {waiting > 0 ? (
+              <>
+                <Button mode="text" onPress={onDiscard} style={styles.action}>
+                  Discard
+                </Button>
+                <Button mode="text" onPress={onLogout} style={styles.action}>
+                  Keep them for next time
+                </Button>
+              </>
+            ) : (
+              <Button mode="text" onPress={onLogout} style={styles.action}>
+                Log out
+              </Button>
+            )}
           </Dialog.Actions>
         </Dialog>
       </DialogFocus>
@@ -40,5 +57,7 @@ export function LogoutDialog({ visible, onCancel, onLogout }: LogoutDialogProps)
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  content: { gap: 8 },
+  actions: { flexWrap: 'wrap' },
   action: { minWidth: 72 },
 });

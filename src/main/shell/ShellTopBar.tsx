@@ -3,6 +3,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { IconAction } from '../../components/accessible/IconAction';
 import { Wordmark } from '../Wordmark';
+import { WaitingCount } from './WaitingCount';
 
 const WORDMARK_WHITE = '#FFFFFF';
 
@@ -18,6 +19,7 @@ export function ShellTopBar({ onLogout }: ShellTopBarProps) {
   return (
     <Appbar.Header style={{ backgroundColor: barColor }}>
       <Appbar.Content title={<Wordmark size={28} color={WORDMARK_WHITE} heading={false} />} style={styles.title} />
+      <WaitingCount color={iconColor} />
       {/* Paper greys a disabled action for a light bar; on this dark bar it is dimmed instead. */}
       <IconAction
         icon="account-circle"
