@@ -8,6 +8,7 @@ import { YearReviewService } from '../services/yearReviewService';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
+import { createSessionChannel } from './sessionChannel';
 import { registerKeptStore } from './storage/registerKeptStore';
 
 // The process-wide handle to the one ApiService, set when it is created.
@@ -44,7 +45,7 @@ export function registerServices(): void {
   });
   const oauthClient = { clientId: oauthClientId, clientSecret: oauthClientSecret };
   locator.register(AuthService, () => {
-    const service = new AuthService(locator.get(ApiService), credentials, oauthClient);
+    const service = new AuthService(locator.get(ApiService), credentials, oauthClient, { channel: createSessionChannel() });
     // Installed with the session itself: a page opened by its address asks for its data as soon as a stored session is back.
     installTokenSource(service);
     return service;
@@ -59,7 +60,11 @@ export function registerServices(): void {
   locator.register(YearReviewService, () => new YearReviewService(locator.get(ApiService), () => locator.get(AuthService).currentUser?.username ?? null));
 }
 
-/** From now on every request carries the signed-in user's bearer token, and none while signed out. */
+/**
+ * From now on every request carries the signed-in user's bearer token, and none while signed out;
+ * the session follows what the server and the other tabs say of that token.
+ */
 function installTokenSource(authService: AuthService): void {
   apiHandle().tokenProvider = () => authService.currentUser?.accessToken ?? null;
+  apiHandle().tokenWatch = authService;
 }

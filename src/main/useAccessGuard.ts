@@ -1,7 +1,9 @@
 import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
-import { accessGuard } from './accessGuard';
+import { accessGuard, HOME_LOCATION } from './accessGuard';
+import { useAuthService } from './hooks';
+import { heldLocation, returnedToHeldLocation } from './shell/heldInput';
 import { chooseLocation, givenLocation, useCurrentLocation } from './shell/useCurrentLocation';
 
 /**
@@ -12,12 +14,17 @@ export function useAccessGuard(signedIn: boolean): void {
   // The full location: path, and "?" with the query when there is one (path parameters stay in the path).
   const location = useCurrentLocation();
   const navigation = useNavigationContainerRef();
-  const target = accessGuard(location, signedIn);
+  // A user whose session ended without a sign-out signs in back to where they were.
+  const username = useAuthService((s) => s.currentUser?.username ?? null);
+  const guarded = accessGuard(location, signedIn);
+  const returnTo = guarded === HOME_LOCATION && username !== null ? heldLocation(username) : null;
+  const target = returnTo ?? guarded;
 
   useEffect(() => {
     if (target === null) return;
     if (navigation.isReady()) {
       router.replace(target);
+      if (returnTo !== null) returnedToHeldLocation();
       return;
     }
     // At start the container is ready once the root stack has set up its state; only then is
@@ -26,5 +33,5 @@ export function useAccessGuard(signedIn: boolean): void {
       const now = accessGuard(chooseLocation(givenLocation(navigation), location), signedIn);
       if (now !== null) router.replace(now);
     });
-  }, [navigation, target, location, signedIn]);
+  }, [navigation, target, returnTo, location, signedIn]);
 }

@@ -30,10 +30,22 @@ export class UnsendableRequest extends AppException {}
 // What a header value may hold: tab, visible ASCII and space, and Latin-1 beyond ASCII.
 const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
+/** Follows the bearer tokens that requests carry: the session's keeper ends a session that the server refused. */
+export interface TokenWatch {
+  /**
+   * Asked before a request is sent under `token`: nothing lets it go at once; a promise holds it
+   * until it settles, and a rejection keeps it unsent (the session of that token is over).
+   */
+  beforeSend(token: string): Promise<void> | undefined;
+  /** The server answered a request sent under `token` with 401. */
+  refused(token: string): void;
+}
+
 /** The client's only road to the server: headers, bodies, and answers decoded from JSON. */
 export class ApiService {
   /** Called anew for each request, so a change of the signed-in user applies to the next one. */
   tokenProvider?: () => string | null | undefined;
+  tokenWatch?: TokenWatch;
 
   constructor(readonly baseUrl: string) {}
 
@@ -84,7 +96,11 @@ export class ApiService {
     // The platform's fetch owns the connections (it pools them and closes idle
     // ones); a client of its own per request cannot be chosen through it.
     const url = new URL(this.baseUrl + path).href;
+    const token = bearerTokenOf(headers);
+    const held = token === null ? undefined : this.tokenWatch?.beforeSend(token);
+    if (held !== undefined) await held;
     const response = await fetch(url, { method, headers: wire, body, signal }).catch((error: unknown) => Promise.reject(asTransportFailure(error)));
+    if (response.status === 401 && token !== null) this.tokenWatch?.refused(token);
     return this._processResponse(response);
   }
 
@@ -96,6 +112,11 @@ export class ApiService {
     if (response.status >= 200 && response.status < 300) return value;
     throw new ApiError(response.status, `API error ${response.status}: ${textForm(value)}`);
   }
+}
+
+function bearerTokenOf(headers: HeaderMap): string | null {
+  const authorization = headers.get('Authorization');
+  return authorization?.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : null;
 }
 
 // The body is always UTF-8, so a content type without a charset is given one.

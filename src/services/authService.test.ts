@@ -1,5 +1,5 @@
 import { ApiService } from './apiService';
-import { AuthService } from './authService';
+import { AuthService, SessionOver, type SessionChannel, type SessionMessage } from './authService';
 import { AppException } from './errors';
 import { deferred } from './testing/deferred';
 import { MemoryCredentialStore } from './testing/memoryCredentialStore';
@@ -180,7 +180,7 @@ describe('tryRestoreSession', () => {
     ])('after %s it keeps the token and reports the server unreachable', async (_case, answer) => {
       routes['/users/me'] = answer;
       store.entries.set('auth_token', 'stored');
-      const patient = new AuthService(new ApiService(server.baseUrl), store, CLIENT, 200);
+      const patient = new AuthService(new ApiService(server.baseUrl), store, CLIENT, { restoreTimeoutMs: 200 });
       await expect(patient.tryRestoreSession()).resolves.toBe('unreachable');
       expect([patient.currentUser, patient.isRestoring, store.entries.get('auth_token')]).toEqual([null, false, 'stored']);
     });
@@ -348,5 +348,149 @@ describe('logout', () => {
     auth.logout();
     await settle();
     expect([auth.currentUser, notifications]).toEqual([null, 2]);
+  });
+});
+
+/** Tabs of one browser as the web build joins them: a broadcast channel of one name. */
+function broadcastSessionChannel(name: string): SessionChannel & { close(): void } {
+  const channel = new BroadcastChannel(name);
+  return {
+    post: (message) => channel.postMessage(message),
+    listen: (onMessage) => {
+      const onEvent = (event: MessageEvent<SessionMessage>) => onMessage(event.data);
+      channel.addEventListener('message', onEvent);
+      return () => channel.removeEventListener('message', onEvent);
+    },
+    close: () => channel.close(),
+  };
+}
+
+describe('sessions that end while in use', () => {
+  const BOB = { user_id: '8', username: 'bob', full_name: 'Bob Builder', email: 'bob@example.org' };
+  const USERS: Record<string, typeof ME> = { 'alice-token': ME, 'bob-token': BOB };
+  let revoked: Set<string>;
+  let channels: ReturnType<typeof broadcastSessionChannel>[];
+  let channelName: string;
+
+  beforeEach(() => {
+    revoked = new Set();
+    channels = [];
+    channelName = `session-test-${Math.random()}`;
+    // Tokens by user name; a request is answered for the user whose live token it carries.
+    server.respond = (request) => {
+      const path = request.url.replace('/api/v1', '');
+      if (path === '/token') return jsonAnswer({ access_token: `${new URLSearchParams(request.body.toString()).get('username')}-token` });
+      const token = headerValues(request, 'Authorization')[0]?.replace('Bearer ', '') ?? '';
+      const user = revoked.has(token) ? undefined : USERS[token];
+      if (!user) return jsonAnswer({ detail: 'Not authenticated' }, 401);
+      return jsonAnswer(path === '/users/me' ? user : []);
+    };
+  });
+  afterEach(() => {
+    for (const channel of channels) channel.close();
+    server.respond = (request) => {
+      const route = routes[request.url.replace('/api/v1', '')];
+      return route ? route() : { status: 404, body: '' };
+    };
+  });
+
+  /** An instance of the app as start-up wires it: its requests carry its user's token and are watched. */
+  function app(): { auth: AuthService; api: ApiService } {
+    const api = new ApiService(server.baseUrl);
+    const channel = broadcastSessionChannel(channelName);
+    channels.push(channel);
+    const service = new AuthService(api, store, CLIENT, { channel });
+    api.tokenProvider = () => service.currentUser?.accessToken ?? null;
+    api.tokenWatch = service;
+    return { auth: service, api };
+  }
+  /** Resolves at the first notification after which `holds` is true. */
+  const becomes = (service: AuthService, holds: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const stop = service.addListener(() => {
+        if (!holds()) return;
+        stop();
+        resolve();
+      });
+    });
+  const bearers = () => server.requests.map((r) => headerValues(r, 'Authorization').join());
+
+  it('ends the session once at the first 401 to its token, says so, and drops that token', async () => {
+    const { auth: one, api } = app();
+    await one.login('alice', 'pw');
+    let told = 0;
+    one.addListener(() => (told += 1));
+    revoked.add('alice-token');
+    const answers = await Promise.allSettled([api.get('/user/legs'), api.get('/trips'), api.get('/stats/homepage')]);
+    await settle();
+
+    expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect([one.currentUser, one.sessionEnd, told, store.entries.has('auth_token')]).toEqual([null, { username: 'alice', cause: 'refused' }, 1, false]);
+    revoked.clear();
+    await one.login('alice', 'pw');
+    expect(one.sessionEnd).toBeNull();
+  });
+
+  it('keeps a new session when a request of the one before it is refused', async () => {
+    const { auth: one, api } = app();
+    await one.login('alice', 'pw');
+    const held = deferred<void>();
+    const respond = server.respond;
+    server.respond = async (request) => {
+      if (request.url.endsWith('/user/legs')) await held.promise;
+      return respond(request);
+    };
+    const old = api.get('/user/legs');
+    while (server.requests.length < 3) await settle();
+    revoked.add('alice-token');
+    await one.login('bob', 'pw');
+    held.resolve();
+    await expect(old).rejects.toThrow('API error 401');
+    await settle();
+    expect([one.currentUser?.username, one.sessionEnd, store.entries.get('auth_token')]).toEqual(['bob', null, 'bob-token']);
+  });
+
+  it("signs every tab out with one tab's sign-out", async () => {
+    const [first, second] = [app(), app()];
+    await first.auth.login('alice', 'pw');
+    await second.auth.tryRestoreSession();
+    const followed = becomes(second.auth, () => second.auth.currentUser === null);
+    first.auth.logout();
+    await followed;
+    expect(second.auth.sessionEnd).toBeNull();
+  });
+
+  it("takes up another tab's sign-in as someone else, sending nothing under the replaced token", async () => {
+    const [first, second] = [app(), app()];
+    await first.auth.login('alice', 'pw');
+    await second.auth.tryRestoreSession();
+    const tookUp = becomes(first.auth, () => first.auth.currentUser?.username === 'bob');
+    await second.auth.login('bob', 'pw');
+    const sentAfter = server.requests.length;
+    // Before the other tab's message has come: the stored token already says it.
+    await expect(first.api.get('/user/legs')).rejects.toBeInstanceOf(SessionOver);
+    await tookUp;
+    await first.api.get('/user/legs');
+    expect(bearers().slice(sentAfter)).toEqual(['Bearer bob-token', 'Bearer bob-token']);
+    expect(first.auth.currentUser?.accessToken).toBe('bob-token');
+  });
+
+  it('ends the session in every tab when the server refuses it in one, with the message', async () => {
+    const [first, second] = [app(), app()];
+    await first.auth.login('alice', 'pw');
+    await second.auth.tryRestoreSession();
+    const followed = becomes(second.auth, () => second.auth.currentUser === null);
+    revoked.add('alice-token');
+    await expect(first.api.get('/trips')).rejects.toThrow('API error 401');
+    await followed;
+    expect(second.auth.sessionEnd).toEqual({ username: 'alice', cause: 'refused' });
+  });
+
+  it('lets a signed-out tab take up a sign-in in another', async () => {
+    const [first, second] = [app(), app()];
+    const tookUp = becomes(second.auth, () => second.auth.currentUser !== null);
+    await first.auth.login('alice', 'pw');
+    await tookUp;
+    expect(second.auth.currentUser?.accessToken).toBe('alice-token');
   });
 });

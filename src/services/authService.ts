@@ -1,7 +1,7 @@
-import { UnsendableRequest, type ApiService } from './apiService';
+import { UnsendableRequest, type ApiService, type TokenWatch } from './apiService';
 import type { CredentialStore } from './credentialStore';
 import { getCurrentUser, registerUser, requestToken, type OAuthClient } from './endpoints';
-import { ApiError } from './errors';
+import { ApiError, AppException } from './errors';
 import { Observable } from './observable';
 
 export type { OAuthClient } from './endpoints';
@@ -17,6 +17,42 @@ const RESTORE_TIMEOUT_MS = 15_000;
  */
 export type RestoreOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 
+/**
+ * A session that ended without its user signing out: the server refused its token
+ * (`refused`: the sign-in screen says so), or another tab signed in under a new token
+ * (`replaced`). What the user was doing is kept for their next sign-in.
+ */
+export interface SessionEnd {
+  readonly username: string;
+  readonly cause: 'refused' | 'replaced';
+}
+
+/**
+ * What the app's other instances sharing the credential store (browser tabs) tell each
+ * other after they changed the stored token. The store stays the truth: a message is a
+ * call to look at it again, and says why it changed.
+ */
+export type SessionMessage = 'signedIn' | 'signedOut' | 'ended';
+
+export interface SessionChannel {
+  post(message: SessionMessage): void;
+  listen(onMessage: (message: SessionMessage) => void): () => void;
+}
+
+const NO_CHANNEL: SessionChannel = { post: () => undefined, listen: () => () => undefined };
+
+export interface AuthServiceOptions {
+  readonly restoreTimeoutMs?: number;
+  readonly channel?: SessionChannel;
+}
+
+/** A request of a session that ended before it was sent: it was kept back. */
+export class SessionOver extends AppException {
+  constructor() {
+    super('The session ended before the request was sent');
+  }
+}
+
 /** The signed-in user. */
 export class AuthenticatedUserData {
   constructor(
@@ -26,9 +62,14 @@ export class AuthenticatedUserData {
   ) {}
 }
 
-/** The session with the server: sign-in, registration, restore from the stored token, sign-out. */
-export class AuthService extends Observable {
+/**
+ * The session with the server: sign-in, registration, restore from the stored token, sign-out.
+ * It also watches the requests: a 401 to the signed-in user's token ends the session, and
+ * no request goes out under a token that another tab has since replaced or removed.
+ */
+export class AuthService extends Observable implements TokenWatch {
   private _currentUser: AuthenticatedUserData | null = null;
+  private _sessionEnd: SessionEnd | null = null;
   private _restoring: Promise<RestoreOutcome> | null = null;
   // Bumped by every sign-in and sign-out. A restore or a sign-in that was waiting
   // for the server meanwhile belongs to an older session: its result is dropped,
@@ -37,18 +78,31 @@ export class AuthService extends Observable {
   // Store operations run one after another: a write that finished after a later
   // removal would leave the token stored after sign-out.
   private _storeQueue: Promise<unknown> = Promise.resolve();
+  // The stored token's form as this instance last read or wrote it; another value means another tab changed it.
+  private _storedForm: string | null | undefined;
+  private _following: Promise<void> | null = null;
+  private readonly _restoreTimeoutMs: number;
+  private readonly _channel: SessionChannel;
 
   constructor(
     private readonly _api: ApiService,
     private readonly _store: CredentialStore,
     private readonly _client: OAuthClient,
-    private readonly _restoreTimeoutMs = RESTORE_TIMEOUT_MS,
+    { restoreTimeoutMs = RESTORE_TIMEOUT_MS, channel = NO_CHANNEL }: AuthServiceOptions = {},
   ) {
     super();
+    this._restoreTimeoutMs = restoreTimeoutMs;
+    this._channel = channel;
+    channel.listen((message) => void this._followStore(message));
   }
 
   get currentUser(): AuthenticatedUserData | null {
     return this._currentUser;
+  }
+
+  /** How the last session ended when its user did not sign out; null after a sign-out and while signed in. */
+  get sessionEnd(): SessionEnd | null {
+    return this._sessionEnd;
   }
 
   get isRestoring(): boolean {
@@ -68,7 +122,9 @@ export class AuthService extends Observable {
     if (session !== this._session) return;
     // Signed in only once the token is kept: a reload right after must find it.
     await this._persistToken(token).catch(ignoreStoreFailure);
-    if (session === this._session) this._signIn(token, user.fullName, user.username);
+    if (session !== this._session) return;
+    this._signIn(token, user.fullName, user.username);
+    this._channel.post('signedIn');
   }
 
   async register(email: string, fullName: string, invitationCode: string, password: string, username: string): Promise<void> {
@@ -82,6 +138,7 @@ export class AuthService extends Observable {
 
   private _signIn(accessToken: string, fullName: string, username: string): void {
     this._session += 1;
+    this._sessionEnd = null;
     this._currentUser = new AuthenticatedUserData(accessToken, username, fullName);
     this.notifyListeners();
   }
@@ -122,10 +179,61 @@ export class AuthService extends Observable {
   }
 
   logout(): void {
+    this._end(null);
+    this._clearToken().then(() => this._channel.post('signedOut'), ignoreStoreFailure);
+  }
+
+  /** A request under the signed-in user's token waits while another tab's change of the stored token is looked at. */
+  beforeSend(token: string): Promise<void> | undefined {
+    if (this._store.peek === undefined || token !== this._currentUser?.accessToken) return undefined;
+    if (this._store.peek(TOKEN_KEY) === this._storedForm) return undefined;
+    return this._followStore('changed').then(() => {
+      if (token !== this._currentUser?.accessToken) throw new SessionOver();
+    });
+  }
+
+  /** A 401 ends the session of that token, once, if it is still the signed-in one. */
+  refused(token: string): void {
+    const user = this._currentUser;
+    if (user === null || user.accessToken !== token) return;
+    this._end({ username: user.username, cause: 'refused' });
+    // Removed only while it is still the refused token: another tab may have stored a new one.
+    this._inOrder(async () => {
+      if ((await this._store.read(TOKEN_KEY)) === token) await this._store.remove(TOKEN_KEY);
+    }).then(() => this._channel.post('ended'), ignoreStoreFailure);
+  }
+
+  private _end(sessionEnd: SessionEnd | null): void {
     this._session += 1;
+    this._sessionEnd = sessionEnd;
     this._currentUser = null;
-    this._clearToken().catch(ignoreStoreFailure);
     this.notifyListeners();
+  }
+
+  /** Looks at the stored token after another tab changed it (one look at a time) and follows it. */
+  private _followStore(hint: SessionMessage | 'changed'): Promise<void> {
+    this._following ??= this._follow(hint).finally(() => {
+      this._following = null;
+    });
+    return this._following;
+  }
+
+  private async _follow(hint: SessionMessage | 'changed'): Promise<void> {
+    const user = this._currentUser;
+    if (user === null) {
+      // Signed out here: a sign-in elsewhere is taken up.
+      if (hint === 'signedIn') await this.tryRestoreSession();
+      return;
+    }
+    const stored = await this._readToken().catch(() => null);
+    if (this._currentUser !== user || stored === user.accessToken) return;
+    if (stored) {
+      this._end({ username: user.username, cause: 'replaced' });
+      await this.tryRestoreSession();
+    } else {
+      // Gone from the store: signed out by its user, else ended by the server.
+      this._end(hint === 'signedOut' ? null : { username: user.username, cause: 'refused' });
+    }
   }
 
   private _readToken(): Promise<string | null> {
@@ -141,7 +249,9 @@ export class AuthService extends Observable {
   }
 
   private _inOrder<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._storeQueue.then(operation);
+    const result = this._storeQueue.then(operation).finally(() => {
+      this._storedForm = this._store.peek?.(TOKEN_KEY);
+    });
     this._storeQueue = result.catch(ignoreStoreFailure);
     return result;
   }

@@ -9,4 +9,10 @@ export interface CredentialStore {
    * the key. Lets the first screen show without waiting for a read.
    */
   mayHold?(key: string): boolean;
+  /**
+   * The entry's stored form, read at once (not its text), where the store is shared with
+   * other instances of the app (browser tabs): a change tells that another one wrote or
+   * removed it since.
+   */
+  peek?(key: string): string | null;
 }

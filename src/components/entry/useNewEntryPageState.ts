@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import { useService } from '../../main/hooks';
-import { useHeldInput } from '../../main/shell/heldInput';
+import { useHeldInput, useKeptDraft } from '../../main/shell/heldInput';
 import { useSnackbar } from '../../main/snackbar';
 import type { LocoSummary } from '../../objects/locoSummary';
 import type { RouteResult } from '../../objects/routeResult';
@@ -112,6 +112,21 @@ export function useNewEntryPageState(): _NewEntryPageState {
   const [_routeResult, setRouteResult] = useState<RouteResult | null>(null);
   const [_tractionItems, setTractionItems] = useState<readonly _TractionItem[]>(initialTractionItems);
   const [_selectedTripId, setSelectedTripId] = useState<number | null>(null);
+  // What was being written comes back when a session ends in use and its user signs in again.
+  useKeptDraft('newEntry', {
+    date: [_date, setDate],
+    time: [_time, setTime],
+    from: [_fromController.value, _fromController.onChangeText],
+    to: [_toController.value, _toController.onChangeText],
+    headcode: [_headcodeController.value, _headcodeController.onChangeText],
+    notes: [_notesController.value, _notesController.onChangeText],
+    mileage: [_mileageController.value, _mileageController.onChangeText],
+    network: [_networkController.value, _networkController.onChangeText],
+    useManualMileage: [_useManualMileage, setUseManualMileage],
+    routeResult: [_routeResult, setRouteResult],
+    tractionItems: [_tractionItems, setTractionItems],
+    tripId: [_selectedTripId, setSelectedTripId],
+  });
   const [errors, setErrors] = useState<FieldErrors>({});
   const [pushed, setPushed] = useState<PushedPageKind | null>(null);
   const _didInit = useRef(false);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DocumentTitle } from '../../main/document/DocumentTitle';
 import { Wordmark } from '../../main/Wordmark';
 import { LoginPanel } from './LoginPanel';
+import { SessionEndedNotice } from './SessionEndedNotice';
 
 /** The page of "/login": the wordmark above the sign-in card. */
 export function LoginScreen() {
@@ -15,6 +16,7 @@ export function LoginScreen() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Wordmark size={50} color={theme.colors.onSurface} />
+          <SessionEndedNotice />
           <LoginPanel />
         </ScrollView>
       </KeyboardAvoidingView>

@@ -50,6 +50,10 @@ export class WebCredentialStore implements CredentialStore {
     return this._storage.getItem(ENTRY_PREFIX + key) !== null;
   }
 
+  peek(key: string): string | null {
+    return this._storage.getItem(ENTRY_PREFIX + key);
+  }
+
   async write(key: string, value: string): Promise<void> {
     const cryptoKey = await this._cryptoKey();
     const iv = this._crypto.getRandomValues(new Uint8Array(12));

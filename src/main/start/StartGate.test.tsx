@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
+import { DataService } from '../../services/dataService';
 import { deferred } from '../../services/testing/deferred';
 import { MemoryCredentialStore } from '../../services/testing/memoryCredentialStore';
 import { jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
@@ -44,6 +45,7 @@ beforeAll(async () => {
   server.respond = () => me();
   store = new MemoryCredentialStore();
   locator.register(AuthService, () => new AuthService(new ApiService(server.baseUrl), store, { clientId: 'c', clientSecret: 's' }));
+  locator.register(DataService, () => new DataService(new ApiService(server.baseUrl)));
   authService = locator.get(AuthService);
 });
 afterAll(() => server.close());

@@ -8,6 +8,7 @@ import { startupProblem } from '../startup';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { ServerUnreachable } from './ServerUnreachable';
 import { StartProgress } from './StartProgress';
+import { useSessionWorkKept } from './useSessionWorkKept';
 
 // Phones keep the splash screen up until it is known what comes first.
 void SplashScreen.preventAutoHideAsync();
@@ -34,6 +35,7 @@ export function StartGate({ children }: { children: ReactNode }) {
 
 function SessionGate({ children }: { children: ReactNode }) {
   const authService = useService(AuthService);
+  useSessionWorkKept();
   // The sign-in form the browser already shows stays while a stored session is restored (which then
   // goes home): the page hydrates as it was rendered, and nobody is taken off a form being filled in.
   const [onSignInForm] = useState(hydratingSignInPage);

@@ -6,11 +6,17 @@ type Operation = 'read' | 'write' | 'remove';
 export class MemoryCredentialStore implements CredentialStore {
   readonly entries = new Map<string, string>();
   readonly log: string[] = [];
+  private _writes = 0;
   /** Runs before each operation; may wait or throw. */
   before: (operation: Operation) => Promise<void> | void = () => {};
 
   mayHold(key: string): boolean {
     return this.entries.has(key);
+  }
+
+  /** Changes with every write and removal, as a shared store's stored form would. */
+  peek(key: string): string | null {
+    return this.entries.has(key) ? `${key}#${this._writes}` : null;
   }
 
   async read(key: string): Promise<string | null> {
@@ -23,11 +29,13 @@ export class MemoryCredentialStore implements CredentialStore {
     await this.before('write');
     this.log.push(`write ${key}=${value}`);
     this.entries.set(key, value);
+    this._writes += 1;
   }
 
   async remove(key: string): Promise<void> {
     await this.before('remove');
     this.log.push(`remove ${key}`);
     this.entries.delete(key);
+    this._writes += 1;
   }
 }
