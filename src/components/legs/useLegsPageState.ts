@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useService } from '../../main/hooks';
 import { DataService } from '../../services/dataService';
+import { Outbox } from '../../services/outbox';
 import type { CalendarDate } from '../formatting';
 import { usePageFetch, usePullToRefresh } from '../usePageFetch';
 import { calendarDayOf, NO_DATE_RANGE, pickerInitialDay, rangeAfterPick, type DateRange } from './dateRange';
@@ -34,6 +35,7 @@ export interface _LegsPageState {
 /** The logbook's sort and date range, the open date picker and the pull-to-refresh indicator. */
 export function useLegsPageState(): _LegsPageState {
   const dataService = useService(DataService);
+  const outbox = useService(Outbox);
   const startFetch = usePageFetch();
   const [_sortDirection, setSortDirection] = useState(0);
   const [_range, setRange] = useState<DateRange>(NO_DATE_RANGE);
@@ -94,7 +96,9 @@ export function useLegsPageState(): _LegsPageState {
     void _refreshLegs();
   }, [setOptions, _refreshLegs]);
 
-  const { refreshing, onRefresh: _onPullToRefresh } = usePullToRefresh(_refreshLegs);
+  // A pull also sends what waits in the outbox first, so the refreshed list holds it.
+  const pullToRefresh = useCallback(() => outbox.sendWaiting().then(_refreshLegs), [outbox, _refreshLegs]);
+  const { refreshing, onRefresh: _onPullToRefresh } = usePullToRefresh(pullToRefresh);
 
   return {
     _sortDirection,

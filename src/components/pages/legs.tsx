@@ -18,6 +18,7 @@ import { useLegsPageState } from '../legs/useLegsPageState';
 import { LoadMoreButton } from '../lists/LoadMoreButton';
 import { RefreshableFlatList } from '../lists/RefreshableFlatList';
 import { usePagingFocus } from '../lists/usePagingFocus';
+import { WaitingEntries } from '../outbox/WaitingEntries';
 
 const keyOfRow = (_: Leg, index: number) => String(index);
 
@@ -51,6 +52,7 @@ export function LegsPage() {
           onPickDate={_pickDate}
           onClear={_clearFilters}
         />
+        <WaitingEntries />
       </>
     ),
     [pageMileage, openExport, _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters],
