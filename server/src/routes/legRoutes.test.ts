@@ -182,3 +182,15 @@ describe('POST /add/manual', () => {
     expect(answer.status).toBe(422);
   });
 });
+
+describe('pages asked for again', () => {
+  it('hold a leg added since the page was last given', async () => {
+    server.addInvitationCode('SECOND-OWNER');
+    expect((await server.register('second.owner', 'secret-password', 'SECOND-OWNER')).status).toBe(201);
+    const second = await server.login('second.owner', 'secret-password');
+    const page = () => server.request('GET', `${legsQuery}&sort_direction=0&offset=0`, { token: second });
+    expect((await page()).body).toEqual([]);
+    const leg = (await server.request('POST', '/add/manual', { token: second, json: manualLeg() })).body;
+    expect((await page()).body).toEqual([leg]);
+  });
+});

@@ -8,6 +8,7 @@ import { dayText, text, wholeNumber, wholeNumberText } from '../http/schemaParts
 import { roundMiles } from '../network/routeGraph';
 import { MAX_ROUTE_STATIONS } from '../network/routeLimits';
 import { planRoute, ROUTE_SEPARATOR } from '../network/routePlanner';
+import { KeptUntilWrite } from '../store/keptUntilWrite';
 import type { NewLeg } from '../store/legStore';
 import { LegTexts } from '../store/legTexts';
 import { legJson } from '../store/records';
@@ -40,6 +41,8 @@ interface ManualLegBody extends CommonLegBody {
 }
 
 const KILOMETRES_PER_MILE = 1.609344;
+// A page of 100 legs is about 80 kB: a few hundred pages in each serving process.
+const KEPT_PAGE_BYTES = 16 * 1024 * 1024;
 
 const locoItemSchema = {
   type: 'object',
@@ -111,6 +114,8 @@ interface LegsPageQuery {
 
 export function legRoutes(context: AppContext) {
   const legTexts = new LegTexts(context.legs);
+  // The logbook asks for the same pages again (a reload, a pull to refresh, Back to it).
+  const keptPages = new KeptUntilWrite(context.db, KEPT_PAGE_BYTES);
 
   function sendLegs(reply: FastifyReply, legIds: number[]) {
     return reply.type('application/json; charset=utf-8').send(legTexts.arrayJson(legIds));
@@ -153,14 +158,16 @@ export function legRoutes(context: AppContext) {
       const query = request.query;
       if (query.date_range_start) requireDay(query.date_range_start, 'date_range_start');
       if (query.date_range_end) requireDay(query.date_range_end, 'date_range_end');
-      const legIds = context.legs.pageIds(user.id, {
+      const page = {
         newestFirst: query.sort_direction !== '1',
         offset: wholeNumber(query.offset, 0),
         limit: wholeNumber(query.limit, 100),
         fromDay: query.date_range_start,
         toDay: query.date_range_end,
-      });
-      return sendLegs(reply, legIds);
+      };
+      const key = JSON.stringify([user.id, page.newestFirst, page.offset, page.limit, page.fromDay ?? null, page.toDay ?? null]);
+      const answer = keptPages.get(key, () => legTexts.arrayJson(context.legs.pageIds(user.id, page)));
+      return reply.type('application/json; charset=utf-8').send(answer);
     });
 
     app.get<{ Querystring: { date: string } }>('/legs/on-this-day', { schema: onThisDaySchema }, async (request, reply) => {

@@ -26,4 +26,13 @@ describe('GET /stats/homepage', () => {
     expect(stats.leaderboard_data.find((row: { username: string }) => row.username === DEMO.username).mileage).toBeCloseTo(stats.milage_data.mileage, 2);
     expect(stats.trip_data.length).toBeGreaterThanOrEqual(10);
   });
+
+  it('counts a leg added since the dashboard was last given', async () => {
+    const token = await server.login();
+    const mileage = async () => (await server.request('GET', '/stats/homepage', { token })).body.milage_data.mileage;
+    const before = await mileage();
+    const leg = { leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2025-12-16T15:07:00.000', leg_distance: 21.1, locos: [] };
+    expect((await server.request('POST', '/add/manual', { token, json: leg })).status).toBe(201);
+    expect(await mileage()).toBeCloseTo(before + 21.1, 4);
+  });
 });
