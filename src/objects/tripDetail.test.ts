@@ -39,9 +39,9 @@ describe('TripDetail.fromJson', () => {
 });
 
 describe('TripLeg.fromJson', () => {
-  it('stores start, end, begin time and mileage', () => {
-    const leg = TripLeg.fromJson(tripLegAnswer);
-    expect(leg).toMatchObject({ start: 'Carlisle', end: 'Leeds', mileage: 113 });
+  it('stores its id, start, end, begin time, network, route, mileage and notes', () => {
+    const leg = TripLeg.fromJson({ ...tripLegAnswer, leg_notes: 'Sunny' });
+    expect(leg).toMatchObject({ id: 1, start: 'Carlisle', end: 'Leeds', network: 'GB-NR', route: 'Carlisle, Leeds', mileage: 113, notes: 'Sunny' });
     expect(leg.beginTime).toMatchObject({ year: 2024, month: 3, day: 5, hour: 9, minute: 41, isUtc: true });
   });
 
@@ -56,7 +56,7 @@ describe('TripLeg.fromJson', () => {
   });
 
   it('decodes an empty object to empty texts and no mileage', () => {
-    expect({ ...TripLeg.fromJson({}) }).toEqual({ start: '', end: '', beginTime: null, mileage: null });
+    expect({ ...TripLeg.fromJson({}) }).toEqual({ id: null, start: '', end: '', beginTime: null, network: '', route: '', mileage: null, notes: '' });
   });
 
   it.each<[string, JsonValue, string]>([

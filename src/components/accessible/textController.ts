@@ -6,7 +6,7 @@ export interface TextController {
   readonly onChangeText: (text: string) => void;
 }
 
-export function useTextController(): TextController {
-  const [value, onChangeText] = useState('');
+export function useTextController(initial = ''): TextController {
+  const [value, onChangeText] = useState(initial);
   return { value, onChangeText };
 }

@@ -17,6 +17,8 @@ import { useMounted } from '../useMounted';
 import { usePageFetch } from '../usePageFetch';
 import { legDateTime, timeOfDay, type TimeOfDay } from './entryDateTime';
 import { HEADCODE_MAX_LENGTH, lengthProblem, mileageProblem, NETWORK_MAX_LENGTH, NOTES_MAX_LENGTH, stationProblem } from './entryLimits';
+import { entryTemplateOf } from './legTemplate';
+import { fillCalculatorFrom, peekLegToLogAgain, releaseLegToLogAgain } from './logAgain';
 import { readMileage } from './mileageReading';
 import { routeStationsOf, submitEntry } from './submitEntry';
 import {
@@ -94,23 +96,26 @@ export function useNewEntryPageState(): _NewEntryPageState {
   const mounted = useMounted();
   const startFetch = usePageFetch();
 
+  // "Log again" opens the form filled from a logged leg; the date, the time and the trip stay those of a new entry.
+  const [loggedLeg] = useState(peekLegToLogAgain);
+  const [template] = useState(() => loggedLeg && entryTemplateOf(loggedLeg));
   const [_date, setDate] = useState(() => new Date());
   const [_time, setTime] = useState<TimeOfDay>(() => timeOfDay(new Date()));
-  const _fromController = useTextController();
-  const _toController = useTextController();
-  const _headcodeController = useTextController();
-  const _notesController = useTextController();
-  const _mileageController = useTextController();
-  const _networkController = useTextController();
+  const _fromController = useTextController(template?.manual?.from);
+  const _toController = useTextController(template?.manual?.to);
+  const _headcodeController = useTextController(template?.headcode);
+  const _notesController = useTextController(template?.notes);
+  const _mileageController = useTextController(template?.manual?.mileage);
+  const _networkController = useTextController(template?.network);
   // The shell asks before a logout would drop what was typed.
   useHeldInput(
     [_fromController, _toController, _headcodeController, _notesController, _mileageController, _networkController].some(({ value }) => value !== ''),
   );
   const [_submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false); // two taps within one frame both see _submitting false
-  const [_useManualMileage, setUseManualMileage] = useState(false);
+  const [_useManualMileage, setUseManualMileage] = useState(template?.manual != null);
   const [_routeResult, setRouteResult] = useState<RouteResult | null>(null);
-  const [_tractionItems, setTractionItems] = useState<readonly _TractionItem[]>(initialTractionItems);
+  const [_tractionItems, setTractionItems] = useState<readonly _TractionItem[]>(template?.tractionItems ?? initialTractionItems);
   const [_selectedTripId, setSelectedTripId] = useState<number | null>(null);
   // What was being written comes back when a session ends in use and its user signs in again.
   useKeptDraft('newEntry', {
@@ -140,12 +145,16 @@ export function useNewEntryPageState(): _NewEntryPageState {
   useEffect(() => {
     if (_didInit.current) return;
     _didInit.current = true;
+    if (loggedLeg !== null) {
+      releaseLegToLogAgain(loggedLeg);
+      if (template?.manual === null) void fillCalculatorFrom(loggedLeg, dataService);
+    }
     setTimeout(() => {
       if (!mounted.current) return;
       void startFetch(() => dataService.fetchClassList());
       void startFetch(() => dataService.fetchTrips());
     }, 0);
-  }, [dataService, mounted, startFetch]);
+  }, [dataService, mounted, startFetch, loggedLeg, template]);
 
   const closePushed = useCallback(() => setPushed(null), []);
 

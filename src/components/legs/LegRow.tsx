@@ -6,6 +6,7 @@ import type { Leg } from '../../objects/leg';
 import { formatMileage1, legRouteTitle } from '../formatting';
 import type { RowFocus } from '../lists/usePagingFocus';
 import { _formatDateTime } from './legTexts';
+import { LogAgainAction } from './LogAgainAction';
 
 // Thousands of rows come and go while the logbook scrolls: each theme's styles
 // are made once, and the rows use plain texts in the theme's type scale.
@@ -31,8 +32,15 @@ function stylesFor(theme: MD3Theme) {
   return found;
 }
 
-/** One leg of the logbook: a card that shows it and does nothing on a tap. */
-export const LegRow = memo(function LegRow({ leg, focus }: { leg: Leg; focus?: RowFocus }) {
+export interface LegRowProps {
+  readonly leg: Leg;
+  readonly focus?: RowFocus;
+  /** "Log again": a new entry filled from this leg. */
+  readonly onLogAgain?: (leg: Leg) => void;
+}
+
+/** One leg of the logbook: a card that shows it and does nothing on a tap; its one action is "Log again". */
+export const LegRow = memo(function LegRow({ leg, focus, onLogAgain }: LegRowProps) {
   const theme = useTheme();
   const themed = stylesFor(theme);
   return (
@@ -54,12 +62,13 @@ export const LegRow = memo(function LegRow({ leg, focus }: { leg: Leg; focus?: R
         <Text style={themed.mileage}>{formatMileage1(leg.mileage)}</Text>
         <Text style={themed.network}>{leg.network}</Text>
       </View>
+      {onLogAgain && <LogAgainAction leg={leg} onPress={() => onLogAgain(leg)} />}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 8, gap: 16 },
+  card: { flexDirection: 'row', borderRadius: 12, paddingVertical: 12, paddingLeft: 16, paddingRight: 8, marginBottom: 8, gap: 12 },
   leading: { paddingTop: 2 },
   texts: { flex: 1, minWidth: 0 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '35%' },

@@ -1,10 +1,11 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { shallowEqual, useDataService } from '../../main/hooks';
 import type { Leg } from '../../objects/leg';
+import { holdLegToLogAgain } from '../entry/logAgain';
 import { ExportDialog } from '../export/ExportDialog';
 import { useLogbookExport } from '../export/useLogbookExport';
 import { columnListProps, pageListContent } from '../layout/pageList';
@@ -37,7 +38,18 @@ export function LegsPage() {
   const onLoadMore = useCallback(() => void _loadMore(), [_loadMore]);
   const paging = usePagingFocus<Leg>(legs.length, isLegsLoading);
   const { rowFocus } = paging;
-  const renderLeg: ListRenderItem<Leg> = useCallback(({ item, index }) => <LegRow leg={item} focus={rowFocus(index)} />, [rowFocus]);
+  const router = useRouter();
+  const logAgain = useCallback(
+    (leg: Leg) => {
+      holdLegToLogAgain(leg);
+      router.push('/add');
+    },
+    [router],
+  );
+  const renderLeg: ListRenderItem<Leg> = useCallback(
+    ({ item, index }) => <LegRow leg={item} focus={rowFocus(index)} onLogAgain={logAgain} />,
+    [rowFocus, logAgain],
+  );
 
   const { _sortDirection, _startDate, _endDate, _onSortChange, _pickDate, _clearFilters } = state;
   const header = useMemo(

@@ -13,6 +13,7 @@ import { TripCard } from '../trips/TripCard';
 import { TripDetailSheet } from '../trips/TripDetailSheet';
 import { TripsHeader } from '../trips/TripsHeader';
 import { TripSummaryCard } from '../trips/TripSummaryCard';
+import { useLogAgainFromTrip } from '../trips/useLogAgainFromTrip';
 import { useTripsPageState } from '../trips/useTripsPageState';
 
 const keyOfTrip = (_: TripDetail, index: number) => String(index);
@@ -23,6 +24,7 @@ export function TripsPage() {
   const narrow = isNarrowScreen(useWindowDimensions().width);
   const pageShown = useIsFocused();
   const state = useTripsPageState();
+  const logAgain = useLogAgainFromTrip();
   const { tripDetails, isTripDetailsLoading, homepageTrips } = useDataService(
     (s) => ({ tripDetails: s.tripDetails, isTripDetailsLoading: s.isTripDetailsLoading, homepageTrips: s.homepageTrips }),
     shallowEqual,
@@ -65,7 +67,7 @@ export function TripsPage() {
         onRefresh={state._onPullToRefresh}
         testID="trips-list"
       />
-      {state.openTrip !== null && <TripDetailSheet trip={state.openTrip} pageShown={pageShown} onClosed={state._onDetailClosed} />}
+      {state.openTrip !== null && <TripDetailSheet trip={state.openTrip} pageShown={pageShown} onClosed={state._onDetailClosed} onLogAgain={logAgain} />}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +17,6 @@ const LIST_SHARE_OF_SCREEN = 0.6;
 const HEADER_HEIGHT = 56;
 const HANDLE_HEIGHT = 24;
 
-const renderLeg: ListRenderItem<TripLeg> = ({ item }) => <TripLegRow leg={item} />;
 const keyOfLeg = (_: TripLeg, index: number) => String(index);
 
 interface TripDetailSheetProps {
@@ -25,13 +25,16 @@ interface TripDetailSheetProps {
   /** False once the page under the sheet is no longer the one shown (Back in the browser). */
   pageShown: boolean;
   onClosed: () => void;
+  /** "Log again" on one of its legs. */
+  onLogAgain: (leg: TripLeg) => void;
 }
 
 /** Every leg of one trip in a modal sheet; a tap outside or the back arrow closes it. */
-export function TripDetailSheet({ trip, pageShown, onClosed }: TripDetailSheetProps) {
+export function TripDetailSheet({ trip, pageShown, onClosed, onLogAgain }: TripDetailSheetProps) {
   const insets = useSafeAreaInsets();
   const listHeight = Math.round(useWindowDimensions().height * LIST_SHARE_OF_SCREEN);
   const { sheet, close } = useDialogSheet();
+  const renderLeg: ListRenderItem<TripLeg> = useCallback(({ item }) => <TripLegRow leg={item} onLogAgain={onLogAgain} />, [onLogAgain]);
 
   return (
     <DialogSheet

@@ -4,6 +4,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { TripLeg } from '../../objects/tripLeg';
 import { legRouteTitle } from '../formatting';
+import { LogAgainAction } from '../legs/LogAgainAction';
 import { _formatDate, tripLegMileageText } from './tripTexts';
 
 interface TripLegRowProps {
@@ -12,9 +13,11 @@ interface TripLegRowProps {
   compact?: boolean;
   /** The card keeps the date to one line; the sheet lets it wrap. */
   dateOnOneLine?: boolean;
+  /** "Log again", offered in the sheet. */
+  onLogAgain?: (leg: TripLeg) => void;
 }
 
-export const TripLegRow = memo(function TripLegRow({ leg, compact = false, dateOnOneLine = false }: TripLegRowProps) {
+export const TripLegRow = memo(function TripLegRow({ leg, compact = false, dateOnOneLine = false, onLogAgain }: TripLegRowProps) {
   const theme = useTheme();
   return (
     <View style={[styles.row, compact ? styles.compact : styles.regular]} testID="trip-leg-row">
@@ -33,6 +36,7 @@ export const TripLegRow = memo(function TripLegRow({ leg, compact = false, dateO
       <Text variant={compact ? 'labelLarge' : 'titleSmall'} style={styles.mileage}>
         {tripLegMileageText(leg.mileage)}
       </Text>
+      {onLogAgain && <LogAgainAction leg={leg} onPress={() => onLogAgain(leg)} />}
     </View>
   );
 });
