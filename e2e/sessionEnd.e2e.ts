@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { desktopContext, INVITE_CODE, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
 import { startServer, stopServer, type RunningServer } from './support/serverProcess';
 import { signInToDashboard, submitSignIn } from './support/signIn';
@@ -167,6 +168,7 @@ it.each<['phone' | 'desktop', 'light' | 'dark']>([
   await page.getByRole('tab', { name: 'Trips' }).click();
   await page.getByText(ENDED).waitFor();
   await page.getByRole('alert').filter({ hasText: ENDED }).waitFor();
+  await expectAccessible(page, `sign-in screen after a session ended (${size}, ${scheme})`);
   await page.screenshot({ path: join(SCREENSHOTS, `session-ended-${size}-${scheme}.png`) });
   await context.close();
 });
