@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDataService, useService } from '../../main/hooks';
+import { shallowEqual, useDataService, useService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import { createTrip } from '../../services/endpoints';
 import { errorText, isTransportFailure } from '../../services/errors';
+import { Outbox } from '../../services/outbox';
 import { Button } from '../accessible/Button';
+import { useOutbox } from '../outbox/useOutbox';
 import { useMounted } from '../useMounted';
 import { usePageFetch } from '../usePageFetch';
 import { AddTripDialog } from './AddTripDialog';
@@ -24,6 +26,12 @@ export interface TripSelectorProps {
 export function TripSelector({ selectedTripId, onSelect, backgroundColor }: TripSelectorProps) {
   const dataService = useService(DataService);
   const tripList = useDataService((s) => s.tripList);
+  const outbox = useService(Outbox);
+  const waitingTrips = useOutbox((s) => s.waitingTrips, shallowEqual);
+  const trips = useMemo(
+    () => [...waitingTrips.map(({ localTripId, name }) => ({ id: localTripId, name: `${name} (waiting to send)`, mileage: 0 })), ...tripsNewestFirst(tripList)],
+    [waitingTrips, tripList],
+  );
   const api = useService(ApiService);
   const startFetch = usePageFetch();
   const snackbar = useSnackbar();
@@ -44,14 +52,27 @@ export function TripSelector({ selectedTripId, onSelect, backgroundColor }: Trip
         },
       );
     } catch (error) {
-      if (mounted.current) snackbar.show(`Failed to add trip: ${isTransportFailure(error) ? 'the server could not be reached.' : errorText(error)}`);
+      if (isTransportFailure(error)) await keepTrip(name);
+      else if (mounted.current) snackbar.show(`Failed to add trip: ${errorText(error)}`);
+    }
+  };
+
+  // Without an answer the trip waits in the outbox, and the legs logged in it wait behind it.
+  const keepTrip = async (name: string) => {
+    try {
+      const tripId = await outbox.keepTrip(name);
+      if (!mounted.current) return;
+      onSelect(tripId);
+      snackbar.show('No connection: the trip is saved and will be made when you are back online');
+    } catch (error) {
+      if (mounted.current) snackbar.show(`Failed to add trip: ${errorText(error)}`);
     }
   };
 
   return (
     <View style={styles.row}>
       <View style={styles.dropdown}>
-        <TripDropdown trips={tripsNewestFirst(tripList)} selectedTripId={selectedTripId} onSelect={onSelect} backgroundColor={backgroundColor} />
+        <TripDropdown trips={trips} selectedTripId={outbox.tripIdFor(selectedTripId)} onSelect={onSelect} backgroundColor={backgroundColor} />
       </View>
       <Button mode="contained-tonal" icon="plus" onPress={() => setDialogOpen(true)} style={styles.button}>
         New Trip

@@ -6,6 +6,7 @@ import type { TripDetail } from '../../objects/tripDetail';
 import { Heading } from '../accessible/Heading';
 import { IconAction } from '../accessible/IconAction';
 import { Tooltip } from '../accessible/Tooltip';
+import { TripWaitingCount } from '../outbox/TripWaitingCount';
 import { TripLegRow } from './TripLegRow';
 import { hiddenLegCount, previewSize, tripLine } from './tripTexts';
 
@@ -29,6 +30,7 @@ export const TripCard = memo(function TripCard({ trip, narrow, onDetails }: Trip
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {tripLine(trip)}
           </Text>
+          <TripWaitingCount tripId={trip.id} />
         </View>
         <Tooltip title="Details">
           <IconAction icon="open-in-new" accessibilityLabel="Details" onPress={() => onDetails(trip)} testID="trip-details" />
