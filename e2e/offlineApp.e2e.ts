@@ -1,15 +1,15 @@
 // The web app opens without the network: its service worker keeps the app's pages, scripts,
 // fonts and images, and a newer build is offered, never swapped in by itself.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DESKTOP, launchBrowser, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
-import { waitForExpression } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { ROOT, WEB_DIR } from './support/serverProcess';
+import { appKeptForOffline } from './support/serviceWorker';
 import { signInToDashboard } from './support/signIn';
 
 let app: RestartableApp;
@@ -29,15 +29,9 @@ beforeEach(async () => {
   context = await phoneContext(browser);
   page = await context.newPage();
   await signInToDashboard(page, app.url, { press: 'tap' });
-  await workerInControl(page);
+  await appKeptForOffline(page);
 });
 afterEach(() => context.close());
-
-/** The service worker has kept the app (it is active only once everything is kept) and answers for this page. */
-async function workerInControl(target: Page): Promise<void> {
-  await target.evaluate('navigator.serviceWorker.ready');
-  await waitForExpression(target, 'navigator.serviceWorker.controller !== null');
-}
 
 // What the app draws on its own when it cannot reach the server: its start screen, or the saved figures.
 const appScreen = (target: Page) =>
@@ -55,10 +49,26 @@ async function openKept(target: Page, path: string): Promise<string> {
   return response!.text();
 }
 
+/** What the worker is to keep: every file of the export but its pages and the worker, and the two pages the server sends. */
+function exportedFiles(): string[] {
+  const files = readdirSync(WEB_DIR, { recursive: true, encoding: 'utf8' }).filter((file) => {
+    const parts = file.split(sep);
+    return statSync(join(WEB_DIR, file)).isFile() && !file.endsWith('.html') && file !== 'sw.js' && !parts.some((part) => part.startsWith('.'));
+  });
+  return [...files.map((file) => `/${file.split(sep).join('/')}`), '/', '/login'].sort();
+}
+
+// Page side: the paths of everything in the page's caches.
+const KEPT_PATHS = `caches.keys()
+  .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+  .then((lists) => lists.flat().map((request) => new URL(request.url).pathname).sort())`;
+
 const serverPage = async (path: string) => (await page.request.get(app.url + path)).text();
 
 it('opens the app with the network off: a reload, a deep link and the sign-in page, each as the server sends it', async () => {
   const online = { '/': await serverPage('/'), '/legs': await serverPage('/legs'), '/login': await serverPage('/login') };
+  // Every script (the signed-in pages' too), font and image, and the pages.
+  expect(await page.evaluate(KEPT_PATHS)).toEqual(exportedFiles());
   await context.setOffline(true);
   await page.reload();
   await appScreen(page).first().waitFor();
