@@ -1,16 +1,20 @@
 import type { HomepageStats } from '../objects/homepageStats';
+import type { JsonArray, JsonValue } from '../objects/json';
 import type { Leg } from '../objects/leg';
 import type { LocoSummary } from '../objects/locoSummary';
 import type { Station } from '../objects/station';
 import type { TripDetail } from '../objects/tripDetail';
 import type { TripSummary } from '../objects/tripSummary';
+import { recordingAnswer, type AnswerWatch } from './answerRecording';
 import type { ApiService } from './apiService';
 import { legsPageSize, type TractionFilters } from './dataRequests';
 import { debugPrint } from './debugLog';
 import { getClassList, getHomepageStats, getLegsOnThisDay, getStations, getTripDetails, getTripList, getUserLegs, searchTraction } from './endpoints';
-import { errorText } from './errors';
+import { errorText, isTransportFailure } from './errors';
 import { afterNextFrame } from './frame';
 import { Observable } from './observable';
+import type { SavedFigures, SavedKind } from './savedFigures';
+import type { FigureKeeper } from './savedFiguresStore';
 
 export type { TractionFilters, TractionFilterValue } from './dataRequests';
 
@@ -43,6 +47,14 @@ export interface FetchTractionOptions {
   readonly mileageFirst?: boolean;
 }
 
+/** Where the data service saves what it fetched, and whom it tells whether the server answered. */
+export interface DataServiceOptions {
+  readonly keeper?: FigureKeeper;
+  /** The signed-in user's name: what a fetch stores is saved as that user's. */
+  readonly signedIn?: () => string | null;
+  readonly answers?: AnswerWatch;
+}
+
 type LoadingFlag = 'isLegsLoading' | 'isTractionLoading' | 'isTripDetailsLoading' | 'isHomepageLoading' | 'isOnThisDayLoading';
 
 const stationsCacheLifetimeMs = 30 * 60 * 1000;
@@ -52,6 +64,11 @@ const hadTractionPageSize = 100;
 function legFetchOptionsOf(sortDirection: number, dateRangeStart: string | null, dateRangeEnd: string | null): LegFetchOptions {
   return Object.freeze({ limit: legsPageSize, sortBy: 'date', sortDirection, dateRangeStart, dateRangeEnd });
 }
+
+const isDefaultLegsOrder = (options: LegFetchOptions) => options.sortDirection === 0 && !options.dateRangeStart && !options.dateRangeEnd;
+
+const sameLegsOrder = (a: LegFetchOptions, b: LegFetchOptions) =>
+  a.sortDirection === b.sortDirection && (a.dateRangeStart ?? '') === (b.dateRangeStart ?? '') && (a.dateRangeEnd ?? '') === (b.dateRangeEnd ?? '');
 
 function emptyList<T>(): readonly T[] {
   return Object.freeze([]);
@@ -69,6 +86,11 @@ function joined<T>(first: readonly T[], second: readonly T[]): readonly T[] {
  * notification after the next drawn frame, an edit of `routeStations` at once;
  * fetches never fail towards their callers (except `fetchStations`), they log
  * and reset.
+ *
+ * Saved figures are its starting state (`startFromSaved`): what the pages last saw for the
+ * user, replaced by each fresh answer. A fetch that gets no answer at all keeps the figures
+ * it would have replaced, so the pages go on showing them while the server cannot be reached.
+ * Each fresh answer of a saved kind is handed to the keeper as the server sent it.
  */
 export class DataService extends Observable {
   legFetchOptions: LegFetchOptions = legFetchOptionsOf(0, null, null);
@@ -98,12 +120,47 @@ export class DataService extends Observable {
   private readonly _flagRaisedIn: Partial<Record<LoadingFlag, number>> = {};
   // Counts the first-page fetches of legs; the newest one owns the list.
   private _legsListRequest = 0;
+  // The kinds whose figures are still the saved ones, not yet replaced by a fresh answer.
+  private readonly _fromSaved = new Set<SavedKind>();
+  // The order of the legs held, and the server's members of each (saved with the first pages).
+  private _legsHeldFor: LegFetchOptions = legFetchOptionsOf(0, null, null);
+  private _legsAnswer: JsonArray = emptyList();
 
   constructor(
     private readonly _api: ApiService,
     private readonly _now: () => Date = () => new Date(),
+    private readonly _options: DataServiceOptions = {},
   ) {
     super();
+  }
+
+  /** Takes the saved figures as the state to start from, and announces them. */
+  startFromSaved(figures: SavedFigures): void {
+    this._fromSaved.clear();
+    if (figures.stats) {
+      this.homepageStats = figures.stats.records;
+      this.homepageTrips = figures.stats.records.tripData;
+    }
+    if (figures.onThisDay) this.onThisDayLegs = figures.onThisDay.records;
+    if (figures.legs) {
+      this.legs = figures.legs.records;
+      this.legsHasMore = figures.legs.records.length >= legsPageSize;
+      this.legFetchOptions = this._legsHeldFor = legFetchOptionsOf(0, null, null);
+      this._legsAnswer = emptyList();
+    }
+    if (figures.trips) this.tripDetails = figures.trips.records;
+    if (figures.stations) {
+      this.stationsCache = figures.stations.records;
+      this.stationsFetchedAt = figures.stations.savedAt;
+    }
+    if (figures.classes) this.locoClasses = figures.classes.records;
+    for (const kind of Object.keys(figures) as SavedKind[]) this._fromSaved.add(kind);
+    this._notifyAsync();
+  }
+
+  /** Whether the figures of this kind are the saved ones, not yet replaced by a fresh answer. */
+  holdsSaved(kind: SavedKind): boolean {
+    return this._fromSaved.has(kind);
   }
 
   async fetchLegs({ append = false, dateRangeEnd = null, dateRangeStart = null, offset = 0, sortDirection = 0 }: FetchLegsOptions = {}): Promise<void> {
@@ -111,15 +168,24 @@ export class DataService extends Observable {
     // Only the newest first page may replace the list, and a page appends only to the
     // list it was counted from: an answer overtaken by a later first page is dropped.
     const listRequest = append ? this._legsListRequest : ++this._legsListRequest;
+    const requested = append ? this.legFetchOptions : legFetchOptionsOf(sortDirection, dateRangeStart, dateRangeEnd);
     await this._fetchUserData({
       flag: 'isLegsLoading',
       failurePrefix: 'Failed to fetch legs: ',
       isOvertaken: () => listRequest !== this._legsListRequest,
       // Building the path can fail (a lone surrogate in a bound), and that is logged like any failure.
-      request: () => getUserLegs(this._api, { sortDirection, offset, dateRangeStart, dateRangeEnd }),
-      store: (page) => {
+      request: (api) => getUserLegs(api, { sortDirection, offset, dateRangeStart, dateRangeEnd }),
+      saved: 'legs',
+      keepsOnNoAnswer: () => !append && sameLegsOrder(requested, this._legsHeldFor),
+      store: (page, answer) => {
+        const members = Array.isArray(answer) ? answer : emptyList<JsonValue>();
+        // The members are saved only while they match the legs held one for one.
+        const aligned = !append || this._legsAnswer.length === this.legs.length;
+        this._legsAnswer = append ? (aligned ? joined(this._legsAnswer, members) : emptyList()) : members;
         this.legs = append ? joined(this.legs, page) : page;
         this.legsHasMore = page.length >= legsPageSize;
+        if (!append) this._legsHeldFor = requested;
+        return isDefaultLegsOrder(this._legsHeldFor) && this._legsAnswer.length === this.legs.length ? this._legsAnswer : null;
       },
       reset: () => {
         if (!append) this.legs = emptyList();
@@ -146,7 +212,7 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: 'isTractionLoading',
       failurePrefix: 'Failed to fetch traction: ',
-      request: () => searchTraction(this._api, { limit, offset, hadOnly, mileageFirst, locoClass, locoNumber, filters }),
+      request: (api) => searchTraction(api, { limit, offset, hadOnly, mileageFirst, locoClass, locoNumber, filters }),
       store: (page) => {
         this.traction = append ? joined(this.traction, page) : page;
         this.tractionHasMore = page.length >= limit;
@@ -162,13 +228,16 @@ export class DataService extends Observable {
     await this.fetchTraction({ append: false, hadOnly: true, offset: 0, limit: hadTractionPageSize });
   }
 
-  /** The class names, asked for until a call succeeds and never again after that. */
+  /** The class names, asked for until a call succeeds and never again after that (saved names are asked for once more). */
   async fetchClassList(): Promise<readonly string[]> {
-    if (this.locoClasses.length > 0) return this.locoClasses;
+    if (this.locoClasses.length > 0 && !this._fromSaved.has('classes')) return this.locoClasses;
+    const user = this._signedIn();
     try {
-      const classes = await getClassList(this._api);
+      const { result: classes } = await this._recorded((api) => getClassList(api));
       if (classes !== null) {
         this.locoClasses = classes;
+        this._fromSaved.delete('classes');
+        if (user !== null) this._options.keeper?.keep(user, 'classes', classes);
         this._notifyAsync();
       }
     } catch (error) {
@@ -179,6 +248,9 @@ export class DataService extends Observable {
 
   clearUserData(): void {
     this._generation += 1;
+    this._fromSaved.clear();
+    this._legsAnswer = emptyList();
+    this._legsHeldFor = legFetchOptionsOf(0, null, null);
     this.homepageStats = null;
     this.legs = emptyList();
     this.onThisDayLegs = emptyList();
@@ -197,10 +269,12 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: 'isHomepageLoading',
       failurePrefix: 'Failed to fetch homepage stats: ',
-      request: () => getHomepageStats(this._api),
-      store: (stats) => {
+      request: (api) => getHomepageStats(api),
+      saved: 'stats',
+      store: (stats, answer) => {
         this.homepageStats = stats;
         this.homepageTrips = stats.tripData;
+        return answer;
       },
       reset: () => {
         this.homepageStats = null;
@@ -222,9 +296,11 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: 'isOnThisDayLoading',
       failurePrefix: 'Failed to fetch on-this-day legs: ',
-      request: () => getLegsOnThisDay(this._api, today),
-      store: (legs) => {
+      request: (api) => getLegsOnThisDay(api, today),
+      saved: 'onThisDay',
+      store: (legs, answer) => {
         this.onThisDayLegs = legs;
+        return answer;
       },
       reset: () => {
         this.onThisDayLegs = emptyList();
@@ -236,9 +312,11 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: 'isTripDetailsLoading',
       failurePrefix: 'Failed to fetch trips: ',
-      request: () => getTripDetails(this._api),
-      store: (details) => {
+      request: (api) => getTripDetails(api),
+      saved: 'trips',
+      store: (details, answer) => {
         this.tripDetails = details;
+        return answer;
       },
       reset: () => {
         this.tripDetails = emptyList();
@@ -250,8 +328,8 @@ export class DataService extends Observable {
     await this._fetchUserData({
       flag: null,
       failurePrefix: 'Failed to fetch trip list: ',
-      request: async () => {
-        const answer = await getTripList(this._api);
+      request: async (api) => {
+        const answer = await getTripList(api);
         if ('trips' in answer) return answer.trips;
         debugPrint(`Unexpected trip list response: ${answer.unexpected}`);
         return emptyList<TripSummary>();
@@ -268,17 +346,25 @@ export class DataService extends Observable {
   /**
    * The stations, from the cache while it is younger than 30 minutes counted
    * from the start of the fetch that filled it. Failures reach the caller and
-   * leave the cache alone; nothing is announced.
+   * leave the cache alone, except that an older cache is taken when the server
+   * gives no answer at all; nothing is announced.
    */
   async fetchStations(): Promise<readonly Station[]> {
     const startedAt = this._now();
     const cache = this.stationsCache;
     const fetchedAt = this.stationsFetchedAt;
     if (cache !== null && fetchedAt !== null && startedAt.getTime() - fetchedAt.getTime() < stationsCacheLifetimeMs) return cache;
-    const stations = await getStations(this._api);
-    this.stationsCache = stations;
-    this.stationsFetchedAt = startedAt;
-    return stations;
+    const user = this._signedIn();
+    try {
+      const { result: stations, answer } = await this._recorded((api) => getStations(api));
+      this.stationsCache = stations;
+      this.stationsFetchedAt = startedAt;
+      if (user !== null && answer !== undefined) this._options.keeper?.keep(user, 'stations', answer);
+      return stations;
+    } catch (error) {
+      if (cache !== null && isTransportFailure(error)) return cache;
+      throw error;
+    }
   }
 
   // The route calculator's rows. Every calculator edits this one list, in
@@ -311,6 +397,14 @@ export class DataService extends Observable {
     afterNextFrame(() => this.notifyListeners());
   }
 
+  private _signedIn(): string | null {
+    return this._options.signedIn?.() ?? null;
+  }
+
+  private _recorded<T>(call: (api: ApiService) => Promise<T>) {
+    return recordingAnswer(this._api, call, this._options.answers);
+  }
+
   /**
    * The common fetch pattern: raise the flag unannounced, request and decode,
    * store or (after one debug line) reset, lower the flag, announce. An answer
@@ -318,7 +412,9 @@ export class DataService extends Observable {
    * fetch for the next user has raised that flag since, so the next user's
    * screens neither wait forever nor stop waiting too early. An answer that
    * a newer fetch of the same data has overtaken is dropped as well, leaving
-   * the flag to that newer fetch.
+   * the flag to that newer fetch. A fetch of a saved kind that gets no answer
+   * keeps what is held (`keepsOnNoAnswer` narrows that); what a fresh one stores
+   * is handed to the keeper as the user's, when `store` gives it back.
    */
   private async _fetchUserData<T>({
     flag,
@@ -326,24 +422,32 @@ export class DataService extends Observable {
     request,
     store,
     reset,
+    saved,
+    keepsOnNoAnswer = () => true,
     isOvertaken = () => false,
   }: {
     flag: LoadingFlag | null;
     failurePrefix: string;
-    request: () => Promise<T>;
-    store: (result: T) => void;
+    request: (api: ApiService) => Promise<T>;
+    /** Gives back what to save of the answer, if anything. */
+    store: (result: T, answer: JsonValue | undefined) => JsonValue | undefined | null | void;
     reset: () => void;
+    saved?: SavedKind;
+    keepsOnNoAnswer?: () => boolean;
     isOvertaken?: () => boolean;
   }): Promise<void> {
     const generation = this._generation;
+    const user = this._signedIn();
     if (flag !== null) {
       this[flag] = true;
       this._flagRaisedIn[flag] = generation;
     }
-    let outcome: { readonly result: T } | null = null;
+    let outcome: { readonly result: T; readonly answer: JsonValue | undefined } | null = null;
+    let unanswered = false;
     try {
-      outcome = { result: await request() };
+      outcome = await this._recorded(request);
     } catch (error) {
+      unanswered = isTransportFailure(error);
       debugPrint(failurePrefix + errorText(error));
     }
     if (generation !== this._generation) {
@@ -354,8 +458,13 @@ export class DataService extends Observable {
       return;
     }
     if (isOvertaken()) return;
-    if (outcome === null) reset();
-    else store(outcome.result);
+    if (outcome !== null) {
+      const kept = store(outcome.result, outcome.answer);
+      if (saved !== undefined) {
+        this._fromSaved.delete(saved);
+        if (user !== null && kept !== undefined && kept !== null) this._options.keeper?.keep(user, saved, kept);
+      }
+    } else if (!(unanswered && saved !== undefined && keepsOnNoAnswer())) reset();
     if (flag !== null) this[flag] = false;
     this._notifyAsync();
   }

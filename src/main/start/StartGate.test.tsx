@@ -4,11 +4,17 @@ import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { homepageStatsAnswer } from '../../objects/testing/answers';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
+import { ConnectivityService } from '../../services/connectivityService';
 import { DataService } from '../../services/dataService';
+import { encodeSaved, savedKey } from '../../services/savedFigures';
+import { SavedFiguresSession } from '../../services/savedFiguresSession';
+import { SavedFiguresStore } from '../../services/savedFiguresStore';
 import { deferred } from '../../services/testing/deferred';
 import { MemoryCredentialStore } from '../../services/testing/memoryCredentialStore';
+import { MemoryKeptStore } from '../../services/testing/memoryKeptStore';
 import { jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
 import { locator } from '../locator';
 import { RootStack } from '../RootStack';
@@ -38,6 +44,7 @@ const routes = {
 let server: RecordingServer;
 let store: MemoryCredentialStore;
 let authService: AuthService;
+let kept: MemoryKeptStore;
 let me: () => Answer | Promise<Answer>;
 
 beforeAll(async () => {
@@ -47,11 +54,22 @@ beforeAll(async () => {
   locator.register(AuthService, () => new AuthService(new ApiService(server.baseUrl), store, { clientId: 'c', clientSecret: 's' }));
   locator.register(DataService, () => new DataService(new ApiService(server.baseUrl)));
   authService = locator.get(AuthService);
+  kept = new MemoryKeptStore();
+  const saved = new SavedFiguresStore(kept, () => authService.currentUser?.username ?? null);
+  locator.register(SavedFiguresStore, () => saved);
+  locator.register(
+    SavedFiguresSession,
+    () =>
+      new SavedFiguresSession(authService, locator.get(DataService), saved, new ConnectivityService(), new ApiService(server.baseUrl), () =>
+        store.read('auth_token'),
+      ),
+  );
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   store.entries.clear();
+  kept.entries.clear();
   me = () => jsonAnswer(ME);
 });
 afterEach(() => {
@@ -79,6 +97,22 @@ it('restores a stored session behind a neutral screen and stays where the app wa
   await act(async () => held.resolve(jsonAnswer(ME)));
   await waitFor(() => expect(screen.getByText('calculator')).toBeOnTheScreen());
   expect(router.getPathname()).toBe('/calculator');
+});
+
+it("opens at once with the figures saved for the stored token's user, and leaves when the server then refuses the token", async () => {
+  // What an earlier session of ada left on this device: her token, its owner and her dashboard.
+  store.entries.set('auth_token', 'tok');
+  await locator.get(SavedFiguresStore).writeOwner({ username: 'ada', fullName: 'Ada L' }, 'tok');
+  kept.entries.set(savedKey('ada', 'stats'), encodeSaved('ada', 'stats', homepageStatsAnswer, new Date()) as string);
+  const held = deferred<Answer>();
+  me = () => held.promise;
+  const router = start('/calculator');
+  await waitFor(() => expect(screen.getByText('calculator')).toBeOnTheScreen());
+  expect(locator.get(DataService).homepageStats?.mileage).toBe(1234.5);
+
+  await act(async () => held.resolve(jsonAnswer({ detail: 'Not authenticated' }, 401)));
+  await waitFor(() => expect(screen.getByText('sign-in screen')).toBeOnTheScreen());
+  expect([router.getPathname(), kept.entries.size]).toEqual(['/login', 0]);
 });
 
 it('goes to the sign-in screen when the server refuses the stored token', async () => {

@@ -3,9 +3,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthService } from '../../services/authService';
+import { SavedFiguresSession } from '../../services/savedFiguresSession';
 import { useService } from '../hooks';
 import { startupProblem } from '../startup';
 import { ConfigurationProblem } from './ConfigurationProblem';
+import { openStoredSession } from './openStoredSession';
 import { ServerUnreachable } from './ServerUnreachable';
 import { StartProgress } from './StartProgress';
 import { useSessionWorkKept } from './useSessionWorkKept';
@@ -35,6 +37,7 @@ export function StartGate({ children }: { children: ReactNode }) {
 
 function SessionGate({ children }: { children: ReactNode }) {
   const authService = useService(AuthService);
+  const savedSession = useService(SavedFiguresSession);
   useSessionWorkKept();
   // The sign-in form the browser already shows stays while a stored session is restored (which then
   // goes home): the page hydrates as it was rendered, and nobody is taken off a form being filled in.
@@ -47,11 +50,13 @@ function SessionGate({ children }: { children: ReactNode }) {
       return;
     }
     let shown = true;
-    void authService.tryRestoreSession().then((outcome) => shown && setPhase(outcome === 'unreachable' && !onSignInForm ? 'unreachable' : 'ready'));
+    void openStoredSession(authService, savedSession).then(
+      (outcome) => shown && setPhase(outcome === 'unreachable' && !onSignInForm ? 'unreachable' : 'ready'),
+    );
     return () => {
       shown = false;
     };
-  }, [authService, phase, onSignInForm]);
+  }, [authService, savedSession, phase, onSignInForm]);
 
   if (phase === 'restoring' && !onSignInForm) return <StartProgress />;
   if (phase === 'unreachable') return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
