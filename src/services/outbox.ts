@@ -1,5 +1,5 @@
 import type { ApiService } from './apiService';
-import type { AuthService } from './authService';
+import { SessionOver, type AuthService } from './authService';
 import type { DataService } from './dataService';
 import { debugPrint } from './debugLog';
 import { addLeg, addManualLeg, createTrip, getTripList, getUserLegs, routeDistance, type LegFields } from './endpoints';
@@ -51,6 +51,8 @@ export class Outbox extends Observable {
     private readonly _api: ApiService,
     private readonly _auth: AuthService,
     private readonly _data: DataService,
+    /** Told whether each request got an answer, as the app's connectivity follows them. */
+    private readonly _answers: (answered: boolean) => void = () => {},
     private readonly _now: () => number = Date.now,
   ) {
     super();
@@ -195,6 +197,7 @@ export class Outbox extends Observable {
     const key = `${outboxPrefix(user)}${String(this._now()).padStart(15, '0')}-${String(this._sequence).padStart(6, '0')}`;
     const item: OutboxItem = { key, content, attempted, refusal: null };
     await this._store.write(key, encodeItem(item));
+    if (attempted) this._answers(false);
     if (this._user !== user) return;
     this._items = Object.freeze([...this._items, item]);
     this.notifyListeners();
@@ -212,6 +215,7 @@ export class Outbox extends Observable {
       if (next === undefined) break;
       tried.add(next.key);
       const outcome = await this._sendOne(user, next);
+      if (outcome !== 'stop') this._answers(outcome !== 'noAnswer');
       if (outcome === 'sent') sent = true;
       if (outcome === 'noAnswer' || outcome === 'stop') break;
     }
@@ -236,7 +240,7 @@ export class Outbox extends Observable {
       if (item.content.kind === 'trip') return await this._sendTrip(user, item, item.content, asUser);
       return await this._sendLeg(user, item, asUser);
     } catch (error) {
-      if (error instanceof UserChanged) return 'stop';
+      if (error instanceof UserChanged || error instanceof SessionOver) return 'stop';
       if (isTransportFailure(error)) return 'noAnswer';
       // A refused token ends the session elsewhere; the item waits for its user's next session.
       if (error instanceof ApiError && (error.status === 401 || error.status === 403)) return 'stop';
