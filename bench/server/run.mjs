@@ -3,7 +3,8 @@
 // runs it. Prints, with the target of each figure:
 // - p50/p99 of a legs page, a fleet search, the dashboard statistics and a
 //   20-station route, each asked by one connection in a loop, and of a route of
-//   20 stations drawn anew for every request (which the server's kept searches cannot help);
+//   20 stations drawn anew for every request (which the server's kept searches cannot help), and of a
+//   legs page at a new offset every time (which the server's kept pages cannot help);
 // - a closed-loop mix of those four from 1,000 connections (10 s client time-out):
 //   successful answers a second, p99 of every answer, time-outs, errors and status codes;
 // - how long after that load stops a new connection is answered again.
@@ -81,6 +82,19 @@ function freshRouteRequest(auth, names) {
   };
 }
 
+// The server keeps the pages it has answered until the next write; this one asks for a page at a new
+// offset every time, for comparison (the target is the one page above, asked again as the logbook does).
+function freshLegsPageRequest(auth) {
+  return {
+    title: 'Legs page at a new offset each time',
+    p99Target: null,
+    method: 'GET',
+    path: '/api/v1/user/legs',
+    headers: auth,
+    setupRequest: (request) => ({ ...request, path: `/api/v1/user/legs?sort_direction=0&sort_by=date&offset=${Math.floor(Math.random() * 99_900)}&limit=100` }),
+  };
+}
+
 const ms = (value) => (value === null || Number.isNaN(value) ? '—' : value.toFixed(value < 100 ? 2 : 0));
 const verdict = (met) => (met ? 'met' : 'MISSED');
 const missed = [];
@@ -100,8 +114,12 @@ try {
   // Figures from a shared machine depend on what else runs on it.
   console.log(`Machine: ${os.availableParallelism()} cores, load average ${os.loadavg()[0].toFixed(1)} at the start`);
   console.log(`\nOne connection, ${seconds} s each`);
-  console.log(['Request'.padEnd(36), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'max ms'.padStart(8), 'req/s'.padStart(8), '  p99 target'].join(''));
-  for (const { title, p99Target, ...request } of [...requests, freshRouteRequest(auth, names)]) {
+  console.log(
+    ['Request'.padEnd(36), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'max ms'.padStart(8), 'req/s'.padStart(8), 'load'.padStart(6), '  p99 target'].join(''),
+  );
+  for (const { title, p99Target, ...request } of [...requests, freshRouteRequest(auth, names), freshLegsPageRequest(auth)]) {
+    // The load average as the run starts, beside its figures: a busy machine lengthens the slowest answers.
+    const loadAverage = os.loadavg()[0];
     const result = await alone(server.url, request, seconds);
     const clean = result.ok === result.answers && result.errors === 0 && result.timeouts === 0;
     const target = p99Target === null ? (clean ? '  (for comparison)' : '  MISSED') : `  <= ${p99Target} ms ${verdict(clean && result.p99 <= p99Target)}`;
@@ -113,11 +131,13 @@ try {
         ms(result.p99).padStart(8),
         ms(result.max).padStart(8),
         result.okPerSecond.toFixed(0).padStart(8),
+        loadAverage.toFixed(1).padStart(6),
         `${target}${clean ? '' : ` (answers: ${JSON.stringify(result.statuses)}, errors ${result.errors})`}`,
       ].join(''),
     );
   }
 
+  const mixLoadAverage = os.loadavg()[0];
   const load = await mix(
     server.url,
     requests.map(({ method, path: urlPath, headers, body }) => ({ method, path: urlPath, headers, body })),
@@ -131,7 +151,7 @@ try {
   const onlyOkOr503 = Object.keys(load.statuses).every((status) => (status >= 200 && status < 300) || status === '503') && load.errors === 0;
 
   console.log(
-    `\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on ${CLIENT_THREADS} threads)`,
+    `\n${connections} connections, closed loop for ${mixSeconds} s, the four requests in turn (${CLIENT_TIMEOUT_SECONDS} s client time-out, client on ${CLIENT_THREADS} threads; load average ${mixLoadAverage.toFixed(1)} at its start)`,
   );
   console.log(`  successful answers/s  ${load.okPerSecond.toFixed(0).padStart(8)}   target >= 3000: ${check('mix throughput', load.okPerSecond >= 3000)}`);
   console.log(`  p50 of every answer   ${ms(load.p50).padStart(8)} ms`);

@@ -30,8 +30,8 @@ function routeAnswer(context: AppContext, route: string[]) {
 export function networkRoutes(context: AppContext) {
   return async (app: FastifyInstance) => {
     // Stations change only with a new seed, like the route graph loaded at start.
-    const stations = listStations(context.db).map(stationJson);
-    app.get('/location', async () => stations);
+    const stations = Buffer.from(JSON.stringify(listStations(context.db).map(stationJson)));
+    app.get('/location', async (_request, reply) => reply.type('application/json; charset=utf-8').send(stations));
 
     // So the answer to a list of names holds for the life of the process.
     const kept = new LRUCache<string, Buffer>({ maxSize: KEPT_ROUTE_BYTES, sizeCalculation: (answer, key) => answer.length + key.length });
