@@ -4,12 +4,17 @@ import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
 import type { KeptStore } from '../services/keptStore';
 import { Outbox } from '../services/outbox';
+import { SavedFiguresSession } from '../services/savedFiguresSession';
+import { SavedFiguresStore } from '../services/savedFiguresStore';
 import { YearReviewService } from '../services/yearReviewService';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
 import { createSessionChannel } from './sessionChannel';
 import { registerKeptStore } from './storage/registerKeptStore';
+
+// The key under which the session service keeps the token; saved figures are opened only for its owner.
+const STORED_TOKEN_KEY = 'auth_token';
 
 // The process-wide handle to the one ApiService, set when it is created.
 let api: ApiService | undefined;
@@ -37,7 +42,8 @@ export function keptStoreHandle(): KeptStore {
 export function registerServices(): void {
   problem = configurationProblem();
   const credentials = registerCredentialStore();
-  kept = registerKeptStore();
+  const keptStore = registerKeptStore();
+  kept = keptStore;
   locator.register(ApiService, () => {
     const service = new ApiService(apiBaseUrl());
     api = service;
@@ -50,8 +56,29 @@ export function registerServices(): void {
     installTokenSource(service);
     return service;
   });
-  locator.register(DataService, () => new DataService(locator.get(ApiService)));
+  const signedIn = () => locator.get(AuthService).currentUser?.username ?? null;
   locator.register(ConnectivityService, () => new ConnectivityService());
+  locator.register(SavedFiguresStore, () => {
+    const connectivity = locator.get(ConnectivityService);
+    return new SavedFiguresStore(keptStore, signedIn, (_user, kind, savedAt) => kind === 'stats' && connectivity.setSavedAt(savedAt));
+  });
+  locator.register(DataService, () => {
+    const connectivity = locator.get(ConnectivityService);
+    const answers = (answered: boolean) => (answered ? connectivity.reportAnswer() : connectivity.reportNoAnswer());
+    return new DataService(locator.get(ApiService), undefined, { keeper: locator.get(SavedFiguresStore), signedIn, answers });
+  });
+  locator.register(
+    SavedFiguresSession,
+    () =>
+      new SavedFiguresSession(
+        locator.get(AuthService),
+        locator.get(DataService),
+        locator.get(SavedFiguresStore),
+        locator.get(ConnectivityService),
+        locator.get(ApiService),
+        () => credentials.read(STORED_TOKEN_KEY),
+      ),
+  );
   locator.register(Outbox, () => {
     const connectivity = locator.get(ConnectivityService);
     const answers = (answered: boolean) => (answered ? connectivity.reportAnswer() : connectivity.reportNoAnswer());
