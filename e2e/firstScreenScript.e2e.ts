@@ -15,6 +15,7 @@ const MARKERS: Record<string, string> = {
   NewEntryPage: 'Submit entry',
   CalculatorPage: 'Calculate Route',
   TractionBrowsingPage: 'Locomotive details',
+  StatsPage: 'Show as table',
 };
 
 // The pages the server sends first: "/login", and the empty page for every other path.

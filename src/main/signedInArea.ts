@@ -6,4 +6,5 @@ export { LegsPage } from '../components/pages/legs';
 export { TripsPage } from '../components/pages/trips';
 export { NewEntryPage } from '../components/pages/newEntry';
 export { TractionBrowsingPage } from '../components/pages/traction';
+export { StatsPage } from '../components/pages/StatsPage';
 export { MyHomePage } from './MyHomePage';

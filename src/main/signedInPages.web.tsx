@@ -84,5 +84,6 @@ export const TractionBrowsingPage = deferredPage('TractionBrowsingPage');
 export const LegsPage = deferredPage('LegsPage');
 export const NewEntryPage = deferredPage('NewEntryPage');
 export const TripsPage = deferredPage('TripsPage');
+export const StatsPage = deferredPage('StatsPage');
 
 const styles = StyleSheet.create({ centred: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -72,12 +72,15 @@ export class YearReviewService {
     return figures;
   }
 
-  /** One class's completion from two searches of exactly that class, with and without the had-only flag. */
+  /**
+   * One class's completion from two searches of exactly that class, with and without the
+   * had-only flag, each a page of 100 at a time: a class of under 100 takes two requests.
+   */
   async readCompletion(locoClass: string, { signal }: ReadingOptions = {}): Promise<ClassCompletion<LocoSummary>> {
     const user = this.userName();
     const [had, fleet] = await Promise.all([
-      this.readFleet(true, locoClass, CLASS_PAGE_SIZE, signal),
-      this.readFleet(false, locoClass, CLASS_PAGE_SIZE, signal),
+      this.readFleet(true, locoClass, CLASS_PAGE_SIZE, 1, signal),
+      this.readFleet(false, locoClass, CLASS_PAGE_SIZE, 1, signal),
     ]);
     const completion = completionOf(locoClass, had, fleet);
     if (this.userName() === user) this.kept().completions.set(locoClass, completion);
@@ -87,7 +90,10 @@ export class YearReviewService {
   /** Every class's completion from two readings of the whole fleet, with and without the had-only flag. */
   async readAllCompletions({ signal }: ReadingOptions = {}): Promise<readonly ClassCompletion<LocoSummary>[]> {
     const user = this.userName();
-    const [had, fleet] = await Promise.all([this.readFleet(true, null, FLEET_PAGE_SIZE, signal), this.readFleet(false, null, FLEET_PAGE_SIZE, signal)]);
+    const [had, fleet] = await Promise.all([
+      this.readFleet(true, null, FLEET_PAGE_SIZE, READS_IN_FLIGHT / 2, signal),
+      this.readFleet(false, null, FLEET_PAGE_SIZE, READS_IN_FLIGHT / 2, signal),
+    ]);
     const completions = completionsOf(had, fleet);
     if (this.userName() === user) {
       const kept = this.kept();
@@ -123,13 +129,14 @@ export class YearReviewService {
     hadOnly: boolean,
     locoClass: string | null,
     pageSize: number,
+    inFlight: number,
     signal?: AbortSignal,
     onProgress?: (read: number) => void,
   ): Promise<LocoSummary[]> {
     return readAllPages(
       // The search is a POST, which ApiService cannot give up; an abort drops its answer and asks for no more pages.
       (offset) => searchTraction(this.api, { limit: pageSize, offset, hadOnly, mileageFirst: true, locoClass, locoNumber: null, filters: null }),
-      { pageSize, inFlight: READS_IN_FLIGHT / 2, signal, onProgress },
+      { pageSize, inFlight, signal, onProgress },
     );
   }
 
@@ -144,7 +151,7 @@ export class YearReviewService {
     }
     const anyAfter = yearlyMileage.some((entry) => entry.year !== null && entry.year > year);
     const later = anyAfter ? await this.readLegs(year + 1, null, 'later', options) : [];
-    const had = await this.readFleet(true, null, FLEET_PAGE_SIZE, options.signal, (read) => options.onProgress?.('had', read));
+    const had = await this.readFleet(true, null, FLEET_PAGE_SIZE, READS_IN_FLIGHT, options.signal, (read) => options.onProgress?.('had', read));
     // Only the year's locomotives are looked up, so the fleet's count stands for its legs ever.
     const yearKeys = new Set(legs.flatMap((leg) => leg.locos.map(locoKey)));
     const legsEver = new Map(had.filter((loco) => yearKeys.has(locoKey(loco))).map((loco) => [locoKey(loco), loco.journeys]));

@@ -4,12 +4,16 @@ import { Card, Text, useTheme } from 'react-native-paper';
 export interface Metric {
   readonly label: string;
   readonly value: string;
+  /** Makes the card a link: where it leads is said in `linkLabel`. */
+  readonly onPress?: () => void;
+  readonly linkLabel?: string;
 }
 
-function MetricCard({ label, value }: Metric) {
+function MetricCard({ label, value, onPress, linkLabel }: Metric) {
   const theme = useTheme();
+  const link = onPress === undefined ? {} : { onPress, accessibilityRole: 'link' as const, accessibilityLabel: `${label} ${value}. ${linkLabel ?? ''}`.trim() };
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.colors.surfaceVariant }]}>
+    <Card mode="contained" style={[styles.card, { backgroundColor: theme.colors.surfaceVariant }]} {...link}>
       <View style={styles.content}>
         <Text variant="labelSmall" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
           {label.toUpperCase()}

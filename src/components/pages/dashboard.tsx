@@ -46,7 +46,7 @@ export function Dashboard() {
   const { stats, trips } = shown;
   const metrics = [
     { label: 'Total mileage', value: formatMileage1(stats?.mileage ?? 0) },
-    { label: 'This year', value: formatMileage1(shown.yearMileage) },
+    { label: 'This year', value: formatMileage1(shown.yearMileage), onPress: () => router.push('/stats'), linkLabel: 'Open the statistics' },
     { label: 'Trips logged', value: String(trips.length) },
   ];
 
@@ -74,7 +74,7 @@ export function Dashboard() {
       testID="dashboard-scroll"
     >
       <PageContent testID="dashboard-content">
-        <DashboardHeader name={greetingName(stats?.userData, currentUser)} loading={shown.isHomepageLoading} />
+        <DashboardHeader name={greetingName(stats?.userData, currentUser)} loading={shown.isHomepageLoading} onStatistics={() => router.push('/stats')} />
         <MetricCards metrics={metrics} />
         <View style={wide ? styles.columnsWide : undefined} testID={wide ? 'dashboard-wide' : 'dashboard-narrow'}>
           {mainColumn}

@@ -6,6 +6,7 @@ import type { LocoSummary } from '../../objects/locoSummary';
 import { Heading } from '../accessible/Heading';
 import { IconAction } from '../accessible/IconAction';
 import { DialogSheet, useDialogSheet } from '../sheets/DialogSheet';
+import { ClassCompletionLine } from '../stats/ClassCompletionLine';
 import { detailRows } from './detailRows';
 import { locoTitle } from './locoTexts';
 
@@ -52,6 +53,9 @@ export function LocoDetailsSheet({ loco, pageShown, onDismiss }: LocoDetailsShee
             {loco.name}
           </Text>
         )}
+        <View style={styles.completion}>
+          <ClassCompletionLine locoClass={loco.locoClass} />
+        </View>
         <BottomSheetScrollView contentContainerStyle={styles.rows} testID="loco-detail-rows">
           {detailRows(loco).map(({ label, value }) => (
             <View key={label} style={styles.row}>
@@ -75,6 +79,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: 'bold' },
   // Lines up with the title, past the close button.
   name: { marginLeft: 72, marginRight: 16 },
+  completion: { paddingHorizontal: 24, paddingTop: 8 },
   rows: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { width: LABEL_WIDTH, fontWeight: '600' },
