@@ -110,3 +110,16 @@ it('logs a routed leg again through the calculator with the same body but for th
   expect(withoutTimeAndTrip(body)).toEqual(withoutTimeAndTrip(routedBody));
   await page.getByText('Entry submitted').waitFor();
 });
+
+it("logs a trip's leg again from the trip's sheet with its headcode and locomotives", async () => {
+  await page.goto(`${running.app().url}/trips`);
+  await page.getByTestId('trip-card').filter({ hasText: 'Log again' }).getByRole('button', { name: 'Details' }).tap();
+  await page.getByTestId('trip-sheet-legs').getByRole('button', { name: 'Log again: Crewe → Chester' }).tap();
+  await page.waitForURL(/\/add$/);
+  const form = shown('new-entry-form');
+  await form.getByLabel('Headcode').and(page.locator('[value="1D91"]')).waitFor();
+  const locos = manualBody.locos as { loco_number: string }[];
+  for (const { loco_number } of locos) await form.getByRole('switch', { name: new RegExp(`^Powering, .*${loco_number}$`) }).waitFor();
+  await page.screenshot({ path: join(SCREENSHOTS, 'log-again-from-trip.png') });
+  await page.getByTestId('trip-sheet-legs').waitFor({ state: 'detached' });
+});

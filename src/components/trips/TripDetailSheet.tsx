@@ -34,7 +34,15 @@ export function TripDetailSheet({ trip, pageShown, onClosed, onLogAgain }: TripD
   const insets = useSafeAreaInsets();
   const listHeight = Math.round(useWindowDimensions().height * LIST_SHARE_OF_SCREEN);
   const { sheet, close } = useDialogSheet();
-  const renderLeg: ListRenderItem<TripLeg> = useCallback(({ item }) => <TripLegRow leg={item} onLogAgain={onLogAgain} />, [onLogAgain]);
+  // The sheet goes before the form it opens comes: it would stay over it otherwise.
+  const logAgain = useCallback(
+    (leg: TripLeg) => {
+      close();
+      onLogAgain(leg);
+    },
+    [close, onLogAgain],
+  );
+  const renderLeg: ListRenderItem<TripLeg> = useCallback(({ item }) => <TripLegRow leg={item} onLogAgain={logAgain} />, [logAgain]);
 
   return (
     <DialogSheet
