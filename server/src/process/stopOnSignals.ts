@@ -9,7 +9,10 @@ export function stopOnSignals(close: () => Promise<void>): { stop: () => void; i
     stopping = true;
     close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(`Railtally server did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);
