@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS, WITHOUT_SERVICE_WORKER } from './support/harness';
 import { waitForExpression } from './support/pageWait';
 import { signInToDashboard, submitSignIn } from './support/signIn';
 import { smallTouchTargets } from './support/targets';
@@ -12,9 +12,10 @@ const running = appAndBrowserForFile();
 // The script of everything a signed-in user sees, loaded after the sign-in screen.
 const SIGNED_IN_SCRIPT = '**/_expo/static/js/web/signedInArea-*.js';
 
+// Without the service worker, which would answer for the script the tests fail.
 const screens = {
-  phone: (browser: Browser, scheme: 'light' | 'dark') => phoneContext(browser, scheme),
-  desktop: (browser: Browser, scheme: 'light' | 'dark') => desktopContext(browser, scheme),
+  phone: (browser: Browser, scheme: 'light' | 'dark') => phoneContext(browser, scheme, WITHOUT_SERVICE_WORKER),
+  desktop: (browser: Browser, scheme: 'light' | 'dark') => desktopContext(browser, scheme, WITHOUT_SERVICE_WORKER),
 };
 
 const waitForTitle = (page: Page, title: string) => waitForExpression(page, `document.title === ${JSON.stringify(title)}`);

@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 import { watchPageErrors } from './pageErrors';
 import { ROOT, startServer, stopServer } from './serverProcess';
@@ -43,13 +43,21 @@ export const PHONE = { width: 390, height: 844 };
 // in a context of its own (contentSecurityPolicy.e2e.ts).
 export const DESKTOP = { width: 1280, height: 800 };
 
-export function phoneContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, colorScheme, bypassCSP: true });
+/** `options` adds to the context's settings, e.g. `WITHOUT_SERVICE_WORKER`. */
+export function phoneContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light', options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 2, colorScheme, bypassCSP: true, ...options });
 }
 
-export function desktopContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: DESKTOP, colorScheme, bypassCSP: true });
+export function desktopContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light', options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: DESKTOP, colorScheme, bypassCSP: true, ...options });
 }
+
+/**
+ * For a test that holds back or fails one of the app's own files: once the app's service worker
+ * has kept them it answers for them, and `page.route` does not see what a worker answers.
+ * (API requests always go to the network and are seen either way.)
+ */
+export const WITHOUT_SERVICE_WORKER: BrowserContextOptions = { serviceWorkers: 'block' };
 
 /** Where browser tests leave their screenshots for people to look at. */
 export const SCREENSHOTS = join(ROOT, '.artifacts', 'screenshots');
