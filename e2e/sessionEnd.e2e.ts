@@ -64,6 +64,9 @@ async function signedIn(context: BrowserContext): Promise<Page> {
 it('ends a session the server no longer accepts, says so, and signs back in to the page with the draft kept', async () => {
   const context = await phoneContext(browser);
   const page = await signedIn(context);
+  await page.getByRole('tab', { name: 'Calculator' }).tap();
+  await page.getByLabel('Select station').first().fill('euston');
+  await page.getByRole('button', { name: 'London Euston', exact: true }).tap();
   await page.getByRole('tab', { name: 'Add' }).tap();
   await page.getByLabel('Headcode').fill('1A23');
   await page.getByLabel('Notes').fill('Written before the session ended');
@@ -82,12 +85,16 @@ it('ends a session the server no longer accepts, says so, and signs back in to t
   await page.getByRole('tab', { name: 'Add' }).tap();
   await expect(page.getByLabel('Headcode').inputValue()).resolves.toBe('1A23');
   await expect(page.getByLabel('Notes').inputValue()).resolves.toBe('Written before the session ended');
+  await page.getByRole('tab', { name: 'Calculator' }).tap();
+  await expect(page.getByLabel('Select station').first().inputValue()).resolves.toBe('London Euston');
   await context.close();
 });
 
 it('starts clean for another user after a session ended', async () => {
   const context = await phoneContext(browser);
   const page = await signedIn(context);
+  await page.getByRole('tab', { name: 'Calculator' }).tap();
+  await page.getByLabel('Select station').first().fill('crewe');
   await page.getByRole('tab', { name: 'Add' }).tap();
   await page.getByLabel('Headcode').fill('2B34');
   endAllSessionsOnServer();
@@ -99,6 +106,8 @@ it('starts clean for another user after a session ended', async () => {
   expect(pathOf(page)).toBe('/');
   await page.getByRole('tab', { name: 'Add' }).tap();
   await expect(page.getByLabel('Headcode').inputValue()).resolves.toBe('');
+  await page.getByRole('tab', { name: 'Calculator' }).tap();
+  await expect(page.getByLabel('Select station').first().inputValue()).resolves.toBe('');
   await context.close();
 });
 

@@ -351,7 +351,7 @@ describe('logout', () => {
   });
 });
 
-/** Tabs of one browser as the web build joins them: a broadcast channel of one name. */
+/** A stand-in for the channel between tabs: its messages arrive later, from another instance. */
 function broadcastSessionChannel(name: string): SessionChannel & { close(): void } {
   const channel = new BroadcastChannel(name);
   return {
