@@ -6,11 +6,14 @@ import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { DESKTOP, launchBrowser, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
+import { stillOnScreen } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { ROOT, WEB_DIR } from './support/serverProcess';
 import { appKeptForOffline } from './support/serviceWorker';
 import { signInToDashboard } from './support/signIn';
+import { smallTouchTargets } from './support/targets';
 
 let app: RestartableApp;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -124,17 +127,21 @@ it('offers a newer build once it has been fetched, keeps the running one until "
     // The browser looks for a new worker when a page is opened.
     await page.reload();
     await offer(page).waitFor();
+    await stillOnScreen(page); // the bar has grown in to its size
     expect(await page.locator(NEWER_MARK).count()).toBe(0);
     for (const [name, viewport] of [
       ['phone', PHONE],
       ['desktop', DESKTOP],
     ] as const) {
       await page.setViewportSize(viewport);
+      if (name === 'phone') expect((await smallTouchTargets(page)).filter((target) => target.startsWith('Reload'))).toEqual([]);
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
         await page.screenshot({ path: join(SCREENSHOTS, `new-build-offer-${name}-${colorScheme}.png`) });
+        await expectAccessible(page, `the new build offer (${name}, ${colorScheme})`);
       }
     }
+
     await page.setViewportSize(PHONE);
     await page.emulateMedia({ colorScheme: 'light' });
 
