@@ -34,7 +34,8 @@ export function waitingRowTexts({ content }: OutboxItem): WaitingRowTexts {
     return { title: `${leg.from.trim()} → ${leg.to.trim()}`, lines, mileage: formatMileage1(content.miles), network: leg.network.trim() };
   }
   const stations = content.route ?? content.stations;
-  lines.push(stations.join(' → '));
+  // The title names both ends; the way between them only when there is one.
+  if (stations.length > 2) lines.push(stations.join(' → '));
   const mileage = content.miles === null ? 'Calculated when sent' : formatMileage1(content.miles);
   return { title: `${stations[0]} → ${stations[stations.length - 1]}`, lines, mileage, network: leg.network.trim() };
 }

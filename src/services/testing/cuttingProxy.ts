@@ -1,6 +1,6 @@
 // A TCP proxy in front of a server that tests can cut: it forwards, refuses connections, or
-// forwards a write (any request but a GET) and drops the connection as soon as its answer starts:
-// the server has done the work, the client never hears of it.
+// forwards a write (any request but a GET) and drops the connection once its answer has begun, before
+// its body: the server has done the work, the client never reads its answer.
 import net, { type AddressInfo, type Socket } from 'node:net';
 
 export type ProxyMode = 'forward' | 'refuse' | 'dropAnswer';
@@ -48,6 +48,9 @@ export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
     client.on('close', () => upstream.destroy());
     upstream.on('data', (chunk: Buffer) => {
       if (dropAnswer) {
+        // The answer's head without its body: a browser resends a request whose connection closed before any answer came.
+        const head = chunk.indexOf('\r\n\r\n');
+        client.write(chunk.subarray(0, head < 0 ? chunk.length : head + 4));
         client.destroy();
         upstream.destroy();
       } else client.write(chunk);
