@@ -39,7 +39,7 @@ export interface ServerOptions extends Partial<Settings> {
   // Network and fleet for a fresh database; the Great Britain data set when not given.
   catalogue?: Catalogue;
   now?: () => number;
-  attemptLimits?: AttemptLimits;
+  attemptLimits?: Partial<AttemptLimits>;
   connectionLimits?: Partial<ConnectionLimits>;
   shedding?: SheddingLimits;
   log?: LogLine;

@@ -1,4 +1,5 @@
 import { AttemptLimiter } from './auth/attemptLimiter';
+import { SignInPlaces } from './auth/signInPlaces';
 import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
 import { ConnectionCounts } from './http/connectionCounts';
@@ -41,7 +42,7 @@ export async function openWritingSide(settings: Settings, options: ServerOptions
         trips: new TripStore(db),
         users: new UserStore(db),
         tokens: new TokenStore(db, settings.tokenTtlSeconds, now),
-        attempts: new AttemptLimiter(now, options.attemptLimits),
+        attempts: new AttemptLimiter(now, options.attemptLimits, new SignInPlaces(db)),
       },
       connections: new ConnectionCounts({
         maxConnections: options.connectionLimits?.maxConnections ?? settings.maxConnections,

@@ -1,58 +1,114 @@
+import { clientPlace } from './clientPlace';
+
 export interface AttemptLimits {
-  // Failed attempts one address may make in a window, over all user names.
+  // Failed sign-ins from one place (an address; IPv6 by its /64) in a window, over all user names.
   perAddress: number;
-  // Failed attempts on one user name in a window, over all addresses.
+  // Failed sign-ins on one user name in a window, over every place but the owner's own.
   perName: number;
+  // Failed sign-ins on one user name from one of its own places in a window (a few typos).
+  perOwnPlace: number;
+  // How long a place where the name signed in successfully stays the owner's own.
+  ownPlaceMs: number;
+  // Wrong invitation codes from one place in a window.
+  codesPerAddress: number;
+  // Wrong invitation codes from everyone together in a window.
+  codesOverall: number;
   windowMs: number;
   maxEntries: number;
 }
 
-export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = { perAddress: 20, perName: 10, windowMs: 15 * 60 * 1000, maxEntries: 50000 };
+export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
+  perAddress: 20,
+  perName: 10,
+  perOwnPlace: 5,
+  ownPlaceMs: 30 * 24 * 3600 * 1000,
+  codesPerAddress: 20,
+  codesOverall: 50,
+  windowMs: 15 * 60 * 1000,
+  maxEntries: 50000,
+};
 
 export type AttemptVerdict = { allowed: true } | { allowed: false; retryAfterSeconds: number };
+
+// Where the owner of a user name has signed in (SignInPlaces keeps them in the database).
+export interface OwnPlaces {
+  signedInSince(nameKey: string, place: string, since: number): boolean;
+  remember(nameKey: string, place: string, at: number, forgetUntil: number): void;
+}
 
 interface Window {
   count: number;
   endsAt: number;
 }
 
+const ALL_CODES = 'codes';
+
 // Limits guessing of secrets. An attempt takes its place in the counts before
 // the (slow) check, so guesses sent in parallel are counted at once and gain
-// nothing; a correct attempt gives its place back. A user name over its limit
-// is closed only to the addresses that have failed on it themselves: the
-// owner signing in from elsewhere is never held up by someone else's guessing.
+// nothing; a correct attempt gives its place back. A user name's limit holds
+// over all places together, however many addresses the guesses come from,
+// except at the owner's own places (where the name signed in successfully
+// lately): there the name has a small limit of its own per place, so someone
+// else's guessing never locks the owner out.
 export class AttemptLimiter {
   private readonly windows = new Map<string, Window>();
+  private readonly limits: AttemptLimits;
 
   constructor(
     private readonly now: () => number,
-    private readonly limits: AttemptLimits = DEFAULT_ATTEMPT_LIMITS,
-  ) {}
+    limits: Partial<AttemptLimits> = {},
+    private readonly ownPlaces: OwnPlaces,
+  ) {
+    this.limits = { ...DEFAULT_ATTEMPT_LIMITS, ...limits };
+  }
 
-  begin(address: string, name?: string): AttemptVerdict {
+  beginSignIn(address: string, nameKey: string): AttemptVerdict {
+    return this.begin(this.signInKeys(address, nameKey));
+  }
+
+  signedIn(address: string, nameKey: string): void {
+    this.giveBack(this.signInKeys(address, nameKey));
     const now = this.now();
-    const byAddress = this.live(`address:${address}`, now);
-    if (byAddress && byAddress.count >= this.limits.perAddress) return this.refused(byAddress, now);
-    if (name !== undefined) {
-      const byName = this.live(`name:${name}`, now);
-      if (byName && byName.count >= this.limits.perName && this.live(`pair:${name}\n${address}`, now)) return this.refused(byName, now);
+    this.ownPlaces.remember(nameKey, clientPlace(address), now, now - this.limits.ownPlaceMs);
+  }
+
+  beginInvitation(address: string): AttemptVerdict {
+    return this.begin(this.invitationKeys(address));
+  }
+
+  invitationAccepted(address: string): void {
+    this.giveBack(this.invitationKeys(address));
+  }
+
+  private signInKeys(address: string, nameKey: string): [string, number][] {
+    const place = clientPlace(address);
+    const own = this.ownPlaces.signedInSince(nameKey, place, this.now() - this.limits.ownPlaceMs);
+    return [
+      [`address:${place}`, this.limits.perAddress],
+      own ? [`own:${nameKey}\n${place}`, this.limits.perOwnPlace] : [`name:${nameKey}`, this.limits.perName],
+    ];
+  }
+
+  private invitationKeys(address: string): [string, number][] {
+    return [
+      [`code:${clientPlace(address)}`, this.limits.codesPerAddress],
+      [ALL_CODES, this.limits.codesOverall],
+    ];
+  }
+
+  private begin(keys: [string, number][]): AttemptVerdict {
+    const now = this.now();
+    for (const [key, limit] of keys) {
+      const window = this.live(key, now);
+      if (window && window.count >= limit) return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((window.endsAt - now) / 1000)) };
     }
-    for (const key of this.keysOf(address, name)) this.count(key, now, 1);
+    for (const [key] of keys) this.count(key, now, 1);
     return { allowed: true };
   }
 
-  succeeded(address: string, name?: string): void {
+  private giveBack(keys: [string, number][]): void {
     const now = this.now();
-    for (const key of this.keysOf(address, name)) this.count(key, now, -1);
-    if (name !== undefined) this.windows.delete(`pair:${name}\n${address}`);
-  }
-
-  private keysOf(address: string, name?: string): string[] {
-    return name === undefined ? [`address:${address}`] : [`address:${address}`, `name:${name}`, `pair:${name}\n${address}`];
-  }
-
-  private refused(window: Window, now: number): AttemptVerdict {
-    return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((window.endsAt - now) / 1000)) };
+    for (const [key] of keys) this.count(key, now, -1);
   }
 
   private live(key: string, now: number): Window | undefined {
@@ -78,7 +134,7 @@ export class AttemptLimiter {
     for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
     for (const key of this.windows.keys()) {
       if (this.windows.size <= this.limits.maxEntries) break;
-      this.windows.delete(key);
+      if (key !== ALL_CODES) this.windows.delete(key);
     }
   }
 }

@@ -166,4 +166,14 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX legs_user_day;
   CREATE INDEX legs_user_day_time ON legs(user_id, substr(begin_time, 6, 5), begin_time DESC, id DESC);
   `,
+  `
+  -- Where each user name last signed in successfully (an address, an IPv6 address by its /64), so that the
+  -- sign-in limits keep the owner's own places open while others' guessing has closed the name elsewhere.
+  CREATE TABLE sign_in_places (
+    name_key TEXT NOT NULL,
+    place TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (name_key, place)
+  ) WITHOUT ROWID;
+  `,
 ];

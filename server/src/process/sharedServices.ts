@@ -25,7 +25,7 @@ export const SHARED_CALLS = {
   trips: ['create'],
   users: ['registerWithCode'],
   tokens: ['issue'],
-  attempts: ['begin', 'succeeded'],
+  attempts: ['beginSignIn', 'signedIn', 'beginInvitation', 'invitationAccepted'],
   connections: ['open', 'closed'],
 } as const satisfies { [T in keyof SharedTargets]: readonly (keyof SharedTargets[T])[] };
 

@@ -1,5 +1,4 @@
-import http from 'node:http';
-
+import { requestFrom, signInFrom } from '../testing/loopbackClient';
 import { signInForm } from '../testing/signInForm';
 import { DEMO, formText, INVITE_CODE, startTestServer, type TestServer } from '../testing/testServer';
 
@@ -47,35 +46,72 @@ describe('/token', () => {
 });
 
 describe('guessing passwords', () => {
-  const LIMITS = { perAddress: 20, perName: 10, windowMs: 15 * 60 * 1000, maxEntries: 1000 };
+  const WINDOW_MS = 15 * 60 * 1000;
+  const signIn = (on: TestServer, address: string, password: string) => signInFrom(address, on.url, DEMO.username, password);
+  const statusesOf = (answers: { status: number }[]) => answers.map((answer) => answer.status);
 
   it('gains nothing in parallel: past the limit every guess, even the right one, gets 429 with Retry-After', async () => {
-    const guessing = await startTestServer({ attemptLimits: LIMITS });
+    const guessing = await startTestServer();
     try {
       const guesses = Array.from({ length: 60 }, (_, i) => (i === 45 ? DEMO.password : `guess-${i}`));
       const answers = await Promise.all(guesses.map((password) => guessing.request('POST', '/token', { form: tokenForm({ password }) })));
       const refused = answers.filter((answer) => answer.status === 429);
-      expect(answers.length - refused.length).toBeLessThanOrEqual(LIMITS.perAddress + 1);
+      expect(answers.length - refused.length).toBeLessThanOrEqual(10);
       expect(answers[45].status).toBe(429);
       for (const answer of refused) {
         expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
         expect(answer.body.detail).toMatch(/^Too many attempts\. Please try again in 15 minutes\.$/);
       }
-      // The owner, from another address, signs in at once.
-      expect((await tokenFrom(guessing.url, '127.0.0.2', tokenForm())).status).toBe(200);
-      // A second address that guesses the name is stopped after its first try, since the name is over its limit.
-      expect((await tokenFrom(guessing.url, '127.0.0.3', tokenForm({ password: 'x' }))).status).toBe(401);
-      expect((await tokenFrom(guessing.url, '127.0.0.3', tokenForm({ password: 'y' }))).status).toBe(429);
-      // When the window has passed, the first address may try again.
-      guessing.clock.now += LIMITS.windowMs;
-      expect((await guessing.request('POST', '/token', { form: tokenForm() })).status).toBe(200);
+      // The name is closed from every other address too, the right password included.
+      expect(statusesOf(await Promise.all([signIn(guessing, '127.0.0.3', 'x'), signIn(guessing, '127.0.0.4', DEMO.password)]))).toEqual([429, 429]);
+      // When the window has passed, it opens again.
+      guessing.clock.now += WINDOW_MS;
+      expect((await signIn(guessing, '127.0.0.3', DEMO.password)).status).toBe(200);
     } finally {
       await guessing.close();
     }
   });
 
+  it('gives guesses from many addresses at most 10 verdicts a name in 15 minutes, and keeps the owner signing in from their own address, also after a restart', async () => {
+    const first = await startTestServer();
+    expect((await signIn(first, '127.0.0.5', DEMO.password)).status).toBe(200);
+    await first.close();
+    const guessing = await startTestServer({ dbPath: first.dbPath });
+    try {
+      const guesses = Array.from({ length: 300 }, (_, i) => ({ address: `127.0.${1 + (i % 150)}.9`, password: i === 250 ? DEMO.password : `guess-${i}` }));
+      const answers = await Promise.all(guesses.map(({ address, password }) => signIn(guessing, address, password)));
+      expect(statusesOf(answers).filter((status) => status !== 429)).toEqual(Array<number>(10).fill(401));
+      expect(answers[250].status).toBe(429);
+      // The owner, at their own address, has a typo and then signs in.
+      expect(statusesOf([await signIn(guessing, '127.0.0.5', 'a typo'), await signIn(guessing, '127.0.0.5', DEMO.password)])).toEqual([401, 200]);
+      // The attack goes on through the window, gaining no verdict.
+      guessing.clock.now += WINDOW_MS - 1000;
+      expect((await signIn(guessing, '127.0.200.9', 'guess')).status).toBe(429);
+    } finally {
+      await guessing.close();
+    }
+  });
+
+  it("limits typos at the owner's own address by themselves, and keeps an address the owner's for 30 days", async () => {
+    const owner = await startTestServer();
+    try {
+      expect((await signIn(owner, '127.0.0.6', DEMO.password)).status).toBe(200);
+      const typos = [];
+      for (let i = 0; i < 6; i += 1) typos.push(await signIn(owner, '127.0.0.6', `typo-${i}`));
+      expect(statusesOf(typos)).toEqual([401, 401, 401, 401, 401, 429]);
+      // Someone else's attempts on the name are counted apart.
+      expect((await signIn(owner, '127.0.0.7', 'guess')).status).toBe(401);
+      owner.clock.now += 30 * 24 * 3600 * 1000;
+      const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => signIn(owner, `127.0.1.${i + 1}`, `guess-${i}`)));
+      expect(statusesOf(guesses)).toEqual(Array<number>(10).fill(401));
+      expect((await signIn(owner, '127.0.0.6', DEMO.password)).status).toBe(429);
+    } finally {
+      await owner.close();
+    }
+  });
+
   it('never counts correct sign-ins, so people signing in from one address never hold each other up', async () => {
-    const signingIn = await startTestServer({ attemptLimits: { ...LIMITS, perAddress: 3 } });
+    const signingIn = await startTestServer({ attemptLimits: { perAddress: 3 } });
     try {
       for (let i = 0; i < 10; i += 1) await signingIn.login();
       expect((await signingIn.request('POST', '/token', { form: tokenForm({ password: 'wrong' }) })).status).toBe(401);
@@ -86,8 +122,23 @@ describe('guessing passwords', () => {
 });
 
 describe('/register and invitation codes', () => {
+  const registerFrom = (on: TestServer, address: string, code: string) =>
+    requestFrom(address, `${on.url}/api/v1/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: formText({
+        user_name: `from.${address}`,
+        email: 'x@example.org',
+        full_name: 'X',
+        password: 'secret-password',
+        invitation_code: code,
+        empty: '',
+        empty2: '',
+      }),
+    });
+
   it('limits code guesses from one address; a valid code never counts', async () => {
-    const guessing = await startTestServer({ attemptLimits: { perAddress: 3, perName: 10, windowMs: 60_000, maxEntries: 100 } });
+    const guessing = await startTestServer({ attemptLimits: { codesPerAddress: 3, windowMs: 60_000 } });
     try {
       expect((await guessing.register('code.guesser')).status).toBe(201);
       guessing.addInvitationCode('SECOND');
@@ -97,6 +148,24 @@ describe('/register and invitation codes', () => {
       expect(refused.headers.get('retry-after')).toBe('60');
       guessing.clock.now += 60_000;
       expect((await guessing.register('second.guesser', 'secret-password', 'SECOND')).status).toBe(201);
+    } finally {
+      await guessing.close();
+    }
+  });
+
+  it('keeps one budget of wrong codes for the whole server, however many addresses guess', async () => {
+    const guessing = await startTestServer();
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 120 }, (_, i) => registerFrom(guessing, `127.0.${1 + (i % 60)}.${1 + Math.floor(i / 60)}`, `GUESS-${i}`)),
+      );
+      expect(answers.filter((answer) => answer.status === 400)).toHaveLength(50);
+      const refused = await registerFrom(guessing, '127.0.100.1', INVITE_CODE);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(JSON.parse(refused.text)).toEqual({ detail: 'Too many attempts. Please try again in 15 minutes.' });
+      guessing.clock.now += 15 * 60 * 1000;
+      expect((await registerFrom(guessing, '127.0.100.1', INVITE_CODE)).status).toBe(201);
     } finally {
       await guessing.close();
     }
@@ -222,20 +291,3 @@ describe('/register', () => {
     if (status === 422) expect(answer.body).toEqual({ detail: 'Please choose a password of at least 8 characters.' });
   });
 });
-
-// A sign-in sent from another loopback address, as another client would.
-function tokenFrom(baseUrl: string, localAddress: string, form: Record<string, string>): Promise<{ status: number }> {
-  return new Promise((resolve, reject) => {
-    const body = formText(form);
-    const request = http.request(
-      `${baseUrl}/api/v1/token`,
-      { method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}

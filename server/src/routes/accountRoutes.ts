@@ -105,11 +105,11 @@ export function accountRoutes(context: AppContext) {
       if (!clientOk) throw new HttpError(401, 'Unknown OAuth client.');
       const username = normaliseUserName(form.username);
       const nameKey = username.toLowerCase();
-      refuseWhenOverLimit(await context.shared.attempts.begin(request.ip, nameKey));
+      refuseWhenOverLimit(await context.shared.attempts.beginSignIn(request.ip, nameKey));
       const user = context.users.byName(username);
       const passwordOk = await verifyPassword(form.password, user?.password_hash ?? UNKNOWN_USER_HASH);
       if (!user || !passwordOk) throw new HttpError(401, 'Incorrect username or password', { 'WWW-Authenticate': 'Bearer' });
-      await context.shared.attempts.succeeded(request.ip, nameKey);
+      await context.shared.attempts.signedIn(request.ip, nameKey);
       const { token, expiresIn } = await context.shared.tokens.issue(user.id);
       return reply.header('Cache-Control', 'no-store').send({ access_token: token, token_type: 'bearer', expires_in: expiresIn });
     });
@@ -118,13 +118,12 @@ export function accountRoutes(context: AppContext) {
       const form = request.body;
       const username = normaliseUserName(form.user_name);
       checkRegistration(form, username);
-      // Invitation codes are secrets too: guesses count against the address like passwords,
-      // and the code is checked before the slow password hash is worked out.
-      const address = `register:${request.ip}`;
-      refuseWhenOverLimit(await context.shared.attempts.begin(address));
+      // Invitation codes are secrets too: wrong ones count against the address and against
+      // the server as a whole, and the code is checked before the slow password hash is worked out.
+      refuseWhenOverLimit(await context.shared.attempts.beginInvitation(request.ip));
       const code = form.invitation_code.trim();
       if (!context.users.isOpenInvitation(code)) throw invalidInvitation();
-      await context.shared.attempts.succeeded(address);
+      await context.shared.attempts.invitationAccepted(request.ip);
       if (context.users.byName(username)) throw userNameTaken();
       const passwordHash = await hashPassword(form.password);
       const createdAt = new Date(context.now()).toISOString();
