@@ -24,10 +24,10 @@ export function OfflineBanner() {
   const uses24HourClock = useUses24HourClock();
   if (!offline) return null;
   return (
-    <View style={{ backgroundColor: theme.colors.surfaceVariant }} testID="offline-banner">
+    <View style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]} testID="offline-banner">
       <PageContent style={styles.row}>
         <Icon source="cloud-off-outline" size={20} color={theme.colors.onSurfaceVariant} />
-        <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]} role="status" accessibilityLiveRegion="polite">
           {offlineText(savedAt, uses24HourClock)}
         </Text>
         <Button mode="text" compact onPress={() => connectivity.retry()}>
@@ -39,6 +39,8 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: PAGE_PADDING, paddingRight: 4 },
+  // The same box as the page below, so the icon starts at the page's left edge.
+  bar: { paddingHorizontal: PAGE_PADDING },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1 },
 });
