@@ -36,6 +36,8 @@ export function useSessionWorkKept(): void {
         }
         dataService.clearUserData();
       } else if (user !== null && user !== before) {
+        // One user straight after another (setLoginData replaces the user): the first one's data goes too.
+        if (before !== null && before.username !== user.username) dataService.clearUserData();
         dropHeldWorkUnlessOf(user.username);
         const stations = takeDraft<string[]>(STATIONS, user.username);
         stations?.forEach((name, index) => {
