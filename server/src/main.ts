@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const server = await (await import('./process/primary')).startPrimary(settings);
   console.log(`Railtally server listening on ${server.url} (API under ${server.url}/api/v1)`);
   console.log(`Demo sign-in: user "${settings.demoUser}", password "${settings.demoPassword}"`);
-  console.log(`Invitation code for registering: ${settings.inviteCode}`);
+  console.log(`Invitation code for registering: ${server.inviteCode}`);
   void server.allListening.then(() => console.log(`All ${settings.workers} serving processes are listening`));
   // Ctrl-C in a terminal reaches every process of the group, and `npm start` passes it on again.
   stopOnSignals(() => server.close());

@@ -10,7 +10,8 @@ export interface Settings {
   oauthClientSecret: string;
   demoUser: string;
   demoPassword: string;
-  inviteCode: string;
+  // Null: a random code made at the first start and kept in the database.
+  inviteCode: string | null;
   tokenTtlSeconds: number;
   maxConnections: number;
   maxConnectionsPerAddress: number;
@@ -29,7 +30,7 @@ export const DEFAULT_SETTINGS: Settings = {
   oauthClientSecret: 'quokka',
   demoUser: 'demo',
   demoPassword: 'railtally-demo',
-  inviteCode: 'WELCOME-ABOARD',
+  inviteCode: null,
   tokenTtlSeconds: 7 * 24 * 3600,
   maxConnections: 4096,
   maxConnectionsPerAddress: 1024,
@@ -61,7 +62,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     oauthClientSecret: textSetting(env, 'RAILTALLY_OAUTH_CLIENT_SECRET', DEFAULT_SETTINGS.oauthClientSecret),
     demoUser: textSetting(env, 'RAILTALLY_DEMO_USER', DEFAULT_SETTINGS.demoUser),
     demoPassword: textSetting(env, 'RAILTALLY_DEMO_PASSWORD', DEFAULT_SETTINGS.demoPassword),
-    inviteCode: textSetting(env, 'RAILTALLY_INVITE_CODE', DEFAULT_SETTINGS.inviteCode),
+    inviteCode: env.RAILTALLY_INVITE_CODE ? env.RAILTALLY_INVITE_CODE : DEFAULT_SETTINGS.inviteCode,
     tokenTtlSeconds: intSetting(env, 'RAILTALLY_TOKEN_TTL_SECONDS', DEFAULT_SETTINGS.tokenTtlSeconds, 1, 365 * 24 * 3600),
     maxConnections: intSetting(env, 'RAILTALLY_MAX_CONNECTIONS', DEFAULT_SETTINGS.maxConnections, 1, 1_000_000),
     maxConnectionsPerAddress: intSetting(env, 'RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_SETTINGS.maxConnectionsPerAddress, 1, 1_000_000),

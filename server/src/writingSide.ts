@@ -1,4 +1,5 @@
 import { AttemptLimiter } from './auth/attemptLimiter';
+import { invitationCodeOf } from './auth/invitationCode';
 import { SignInPlaces } from './auth/signInPlaces';
 import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
@@ -15,6 +16,8 @@ import { UserStore } from './store/userStore';
 export interface WritingSide {
   targets: Omit<SharedTargets, 'connections'>;
   connections: ConnectionCounts;
+  // The invitation code offered, to be shown at start.
+  inviteCode: string;
   close: () => void;
 }
 
@@ -29,11 +32,12 @@ export async function openWritingSide(settings: Settings, options: ServerOptions
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
   try {
+    const inviteCode = invitationCodeOf(db, settings.inviteCode);
     await seedIfEmpty(db, {
       catalogue: options.catalogue ?? gbCatalogue,
       demoUser: settings.demoUser,
       demoPassword: settings.demoPassword,
-      inviteCode: settings.inviteCode,
+      inviteCode,
       today: new Date(now()),
     });
     return {
@@ -48,6 +52,7 @@ export async function openWritingSide(settings: Settings, options: ServerOptions
         maxConnections: options.connectionLimits?.maxConnections ?? settings.maxConnections,
         maxConnectionsPerAddress: options.connectionLimits?.maxConnectionsPerAddress ?? settings.maxConnectionsPerAddress,
       }),
+      inviteCode,
       close: () => db.close(),
     };
   } catch (error) {

@@ -39,7 +39,7 @@ function stopWorker(worker: Worker): Promise<boolean> {
 // even with status 0) is logged and replaced; the primary ends only when it
 // is closed, and the close fails when a serving process did not stop as asked.
 // When none can start at first, the start fails.
-export async function startPrimary(settings: Settings): Promise<RunningServer & { allListening: Promise<void> }> {
+export async function startPrimary(settings: Settings): Promise<RunningServer & { allListening: Promise<void>; inviteCode: string }> {
   const writing = await openWritingSide(settings, {});
   cluster.setupPrimary({ serialization: 'advanced' });
   let stopping = false;
@@ -100,6 +100,7 @@ export async function startPrimary(settings: Settings): Promise<RunningServer & 
   return {
     url,
     allListening,
+    inviteCode: writing.inviteCode,
     close: async () => {
       stopping = true;
       for (const timer of restarts) clearTimeout(timer);

@@ -26,6 +26,8 @@ export interface RunningProgram {
   readonly child: ChildProcess;
   /** The address it printed, e.g. `http://127.0.0.1:40123`. */
   readonly url: string;
+  /** What it printed until then. */
+  readonly printed: string;
 }
 
 export function startProgram({ env, port = 0, allListening = false, stderr = 'inherit' }: ProgramOptions): Promise<RunningProgram> {
@@ -51,7 +53,7 @@ export function startProgram({ env, port = 0, allListening = false, stderr = 'in
       // Its later output is read and dropped, so that the program never waits on a full pipe.
       child.stdout!.resume();
       child.stderr?.resume();
-      resolve({ child, url });
+      resolve({ child, url, printed: output });
     };
     const onExit = (code: number | null, signal: string | null) => {
       reject(new Error(`the server exited (${code ?? signal}) before listening${errors ? `:\n${errors}` : ''}`));
