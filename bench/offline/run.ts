@@ -1,5 +1,5 @@
 // Opening offline on a throttled phone: Chromium at 390×844 with 4× CPU slowdown. The demo user
-// signs in, sees the dashboard and the logbook and waits for them to be saved; then, with the
+// signs in, visits every page whose figures are saved and waits for them to be; then, with the
 // network off, the app is opened afresh at "/" (from the service worker) and timed from the
 // navigation's start until the saved dashboard's figures are on screen, and until the offline
 // banner is. Over 7 rounds; prints each round, the medians, and what is saved for the demo user.
@@ -43,7 +43,8 @@ const SAVED_SIZES = `new Promise((resolve, reject) => {
   };
 })`;
 
-const SAVED = `${SAVED_SIZES}.then((entries) => ['saved/demo/stats', 'saved/demo/legs', 'saved/demo/trips'].every((key) => entries.some(([name]) => name === key)))`;
+const SAVED_KINDS = ['stats', 'onThisDay', 'legs', 'trips', 'stations', 'classes'].map((kind) => `saved/demo/${kind}`);
+const SAVED = `${SAVED_SIZES}.then((entries) => ${JSON.stringify(SAVED_KINDS)}.every((key) => entries.some(([name]) => name === key)))`;
 
 async function main(): Promise<void> {
   const [app, browser] = await Promise.all([startApp(), launchBrowser()]);
@@ -56,7 +57,10 @@ async function main(): Promise<void> {
       const page: Page = await context.newPage();
       await signInToDashboard(page, app.url, { press: 'tap' });
       await appKeptForOffline(page);
+      // Every page whose figures are saved: the trips, the calculator's stations, the traction classes, the logbook.
       await page.getByRole('tab', { name: 'Trips' }).tap();
+      await page.getByRole('tab', { name: 'Calculator' }).tap();
+      await page.getByRole('tab', { name: 'Traction' }).tap();
       await page.getByRole('tab', { name: 'Entries' }).tap();
       await page.getByTestId('leg-row').first().waitFor();
       await waitForExpression(page, SAVED, 20_000);
