@@ -8,7 +8,7 @@ import type { Db } from '../db/openDatabase';
 // number moves, and asking for the number costs a few microseconds.
 const versions = new WeakMap<Db, () => number>();
 
-function dataVersion(db: Db): () => number {
+export function dataVersion(db: Db): () => number {
   let read = versions.get(db);
   if (!read) {
     const statement = db.prepare<[], number>('PRAGMA data_version').pluck(true);

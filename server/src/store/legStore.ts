@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/openDatabase';
 import { fleetRows } from './fleetRows';
+import { LegOrder } from './legOrder';
 import { plainRows } from './plainRows';
 import type { LegLocoRow, LegRow } from './rows';
 
@@ -40,8 +41,13 @@ function pageSql(newestFirst: boolean, from: boolean, to: boolean): string {
 
 type PageParams = { userId: number; fromDay?: string; toDay?: string; limit: number; offset: number };
 
+// Below this offset SQLite steps to the page in well under a tenth of a millisecond, and a page
+// there (the first, after a new leg) is not worth reading the user's whole order again for.
+const KEPT_ORDER_FROM_OFFSET = 1000;
+
 export class LegStore {
   private readonly pages = new Map<string, Statement<[PageParams], number>>();
+  private readonly order: LegOrder;
   private readonly sameDay;
   private readonly one;
   private readonly many;
@@ -51,6 +57,7 @@ export class LegStore {
   private readonly insertLoco;
 
   constructor(private readonly db: Db) {
+    this.order = new LegOrder(db);
     this.sameDay = db
       .prepare<[number, string, string], number>(
         `SELECT id FROM legs
@@ -78,6 +85,7 @@ export class LegStore {
   pageIds(userId: number, query: LegQuery): number[] {
     const from = query.fromDay !== undefined;
     const to = query.toDay !== undefined;
+    if (!from && !to && query.offset >= KEPT_ORDER_FROM_OFFSET) return this.order.page(userId, query.newestFirst, query.offset, query.limit);
     const key = `${query.newestFirst} ${from} ${to}`;
     let statement = this.pages.get(key);
     if (!statement) {
