@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startCuttingProxy, type CuttingProxy } from '../src/services/testing/cuttingProxy';
+import { expectAccessible } from './support/axe';
 import { desktopContext, INVITE_CODE, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
+import { stillOnScreen } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { DEMO } from './support/serverProcess';
 import { appKeptForOffline } from './support/serviceWorker';
@@ -225,6 +227,8 @@ it('keeps a leg the server refuses with its reason, does not send it again by it
   const row = waitingRows(page).first();
   await row.getByText('Could not send: This leg ends where it starts.').waitFor();
   expect(tries).toBe(1);
+  await stillOnScreen(page);
+  await expectAccessible(page, 'a refused waiting row');
   await page.screenshot({ path: join(SCREENSHOTS, 'outbox-refused-phone-light.png') });
 
   // Pulling the logbook sends what waits, which a refused entry no longer does.
@@ -297,9 +301,13 @@ describe('screens', () => {
       await target.getByRole('tab', { name: 'Entries' }).click();
       await waitingRows(target).first().waitFor();
       await waitingCount(target, 1).waitFor();
+      await stillOnScreen(target);
+      await expectAccessible(target, `the waiting rows (${kind}, ${colorScheme})`);
       await target.screenshot({ path: join(SCREENSHOTS, `outbox-waiting-${kind}-${colorScheme}.png`) });
       await target.getByRole('button', { name: 'Log out' }).click();
       await target.getByText('1 entry has not been sent yet').waitFor();
+      await stillOnScreen(target);
+      await expectAccessible(target, `the sign-out question (${kind}, ${colorScheme})`);
       await target.screenshot({ path: join(SCREENSHOTS, `outbox-logout-${kind}-${colorScheme}.png`) });
       await target.getByRole('button', { name: 'Discard' }).click();
       await target.getByLabel('Username').waitFor();

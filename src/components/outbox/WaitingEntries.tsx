@@ -28,7 +28,7 @@ const WaitingRow = memo(function WaitingRow({ item }: { item: OutboxItem }) {
   const texts = waitingRowTexts(item);
   const refused = item.refusal !== null;
   const secondary = { color: theme.colors.onSurfaceVariant };
-  const stateColour = { color: refused ? theme.colors.error : theme.colors.primary };
+  const stateColour = { color: refused ? theme.colors.error : theme.colors.tertiary };
   return (
     <View role="listitem" style={[styles.card, { backgroundColor: theme.colors.elevation.level1, borderColor: stateColour.color }]} testID="waiting-row">
       <View style={styles.body}>
