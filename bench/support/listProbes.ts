@@ -72,3 +72,12 @@ export async function scrollThroughFrames(page: Page, list: Locator, listTestId:
     requestAnimationFrame(tick);
   })`)) as ScrollFrames;
 }
+
+// The milliseconds from the last tap until the answer to the request whose address holds `urlPart` had come in.
+export async function msFromTapUntilAnswer(page: Page, urlPart: string): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const answer = performance.getEntriesByType('resource').filter((entry) => entry.name.includes(${JSON.stringify(urlPart)})).pop();
+    performance.clearResourceTimings(); // the browser keeps only a few hundred
+    return answer ? answer.responseEnd - window.__tapAt : NaN;
+  })()`)) as number;
+}

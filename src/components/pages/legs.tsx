@@ -94,7 +94,9 @@ export function LegsPage() {
         refreshing={state.refreshing}
         onRefresh={state._onPullToRefresh}
         initialNumToRender={12}
-        maxToRenderPerBatch={12}
+        // The rows that come under "Load more" are drawn in the same task as the page's
+        // answer: a batch is about one phone screen of rows.
+        maxToRenderPerBatch={7}
         windowSize={9}
         testID="legs-list"
       />

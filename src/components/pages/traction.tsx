@@ -135,9 +135,11 @@ export function TractionPage({ selectionMode, onSelectionChanged, selectedKeys, 
             contentContainerStyle={pageListContent}
             keyboardShouldPersistTaps="handled"
             // A few screens of cards either side of the visible ones: an appended page
-            // then draws only the cards near the end instead of ten screens' worth.
+            // then draws only the cards near the end instead of ten screens' worth. The
+            // cards that come under the button are drawn in the same task as the page's
+            // answer, so a batch is about one phone screen of cards.
             initialNumToRender={12}
-            maxToRenderPerBatch={12}
+            maxToRenderPerBatch={4}
             windowSize={9}
             {...paging.listProps}
             testID="traction-list"
