@@ -139,6 +139,21 @@ it('keeps tabs together: a sign-out signs every tab out, and a sign-in is taken 
   await context.close();
 });
 
+it("lets a tab that could not reach the server in with another tab's sign-in", async () => {
+  const context = await desktopContext(browser);
+  const first = await signedIn(context);
+  const second = await context.newPage();
+  await second.route('**/api/v1/users/me', (route) => route.abort('connectionrefused'));
+  await second.goto(server.url);
+  await second.getByText("Can't reach the server").waitFor();
+  await second.unroute('**/api/v1/users/me');
+
+  await first.getByRole('button', { name: 'Log out' }).click();
+  await submitSignIn(first, { username: OTHER.username, password: OTHER.password });
+  await second.getByText(`Welcome back, ${OTHER.fullName}`).waitFor();
+  await context.close();
+});
+
 // Written into the web credential store as the app writes it: AES-GCM under the store's key, the entry's name bound in.
 const STORE_TOKEN = `async (token) => {
   const request = (r) => new Promise((resolve, reject) => { r.onsuccess = () => resolve(r.result); r.onerror = () => reject(r.error); });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { AuthService } from '../../services/authService';
 import { SavedFiguresSession } from '../../services/savedFiguresSession';
-import { useService } from '../hooks';
+import { useAuthService, useService } from '../hooks';
 import { startupProblem } from '../startup';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { openStoredSession } from './openStoredSession';
@@ -39,6 +39,8 @@ function SessionGate({ children }: { children: ReactNode }) {
   const authService = useService(AuthService);
   const savedSession = useService(SavedFiguresSession);
   useSessionWorkKept();
+  // A sign-in taken up from another tab meanwhile lets the app in.
+  const signedIn = useAuthService((s) => s.currentUser !== null);
   // The sign-in form the browser already shows stays while a stored session is restored (which then
   // goes home): the page hydrates as it was rendered, and nobody is taken off a form being filled in.
   const [onSignInForm] = useState(hydratingSignInPage);
@@ -59,6 +61,6 @@ function SessionGate({ children }: { children: ReactNode }) {
   }, [authService, savedSession, phase, onSignInForm]);
 
   if (phase === 'restoring' && !onSignInForm) return <StartProgress />;
-  if (phase === 'unreachable') return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
+  if (phase === 'unreachable' && !signedIn) return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
   return children;
 }
