@@ -11,7 +11,7 @@ import { stillOnScreen } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { DEMO } from './support/serverProcess';
 import { appKeptForOffline } from './support/serviceWorker';
-import { signInToDashboard, submitSignIn } from './support/signIn';
+import { apiToken, signInToDashboard, submitSignIn } from './support/signIn';
 import { touchDrag } from './support/touch';
 
 const OTHER = { username: 'second.rider', password: 'second-rider-password' };
@@ -57,6 +57,7 @@ beforeEach(async () => {
 afterEach(() => context.close());
 
 interface ServerLeg {
+  leg_trip: number | null;
   leg_start: string;
   leg_end: string;
   leg_begin_time: string;
@@ -67,8 +68,8 @@ interface ServerLeg {
   leg_headcode: string;
 }
 
-/** The user's logbook as the server holds it, asked directly, past the proxy. */
-async function serverLegs(user: { username: string; password: string }): Promise<ServerLeg[]> {
+/** What the server holds for the user, asked directly, past the proxy. */
+async function serverGet<T>(user: { username: string; password: string }, path: string): Promise<T> {
   const token = await fetch(`${app.url}/api/v1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -81,11 +82,13 @@ async function serverLegs(user: { username: string; password: string }): Promise
       client_secret: 'quokka',
     }),
   }).then((answer) => answer.json() as Promise<{ access_token: string }>);
-  const answer = await fetch(`${app.url}/api/v1/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100`, {
-    headers: { Authorization: `Bearer ${token.access_token}` },
-  });
-  return (await answer.json()) as ServerLeg[];
+  const answer = await fetch(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token.access_token}` } });
+  return (await answer.json()) as T;
 }
+
+const serverLegs = (user: { username: string; password: string }) =>
+  serverGet<ServerLeg[]>(user, '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100');
+const serverTrips = (user: { username: string; password: string }) => serverGet<{ trip_id: number; trip_name: string }[]>(user, '/trips');
 
 const legsNoted = async (notes: string, user = DEMO) => (await serverLegs(user)).filter((leg) => leg.leg_notes === notes);
 
@@ -122,16 +125,24 @@ interface ManualLeg {
 
 /** Fills the form for a leg with manual mileage and presses "Submit entry"; waits for the message. */
 async function submitManualLeg(target: Page, leg: ManualLeg, message: string) {
-  const manual = target.getByRole('switch', { name: 'Use manual mileage' });
+  const form = shown(target, 'new-entry-form');
+  const manual = form.getByRole('switch', { name: 'Use manual mileage' });
   if ((await manual.getAttribute('aria-checked')) !== 'true') await manual.tap();
-  await target.getByLabel('From', { exact: true }).fill(leg.from);
-  await target.getByLabel('To', { exact: true }).fill(leg.to);
-  await target.getByLabel('Mileage (mi)').fill(leg.miles);
-  await target.getByLabel('Headcode').fill(leg.headcode ?? '');
-  await target.getByLabel('Network').fill(leg.network ?? '');
-  await target.getByLabel('Notes').fill(leg.notes);
-  await shown(target, 'new-entry-form').getByRole('button', { name: 'Submit entry' }).tap();
+  await form.getByLabel('From', { exact: true }).fill(leg.from);
+  await form.getByLabel('To', { exact: true }).fill(leg.to);
+  await form.getByLabel('Mileage (mi)').fill(leg.miles);
+  await form.getByLabel('Headcode').fill(leg.headcode ?? '');
+  await form.getByLabel('Network').fill(leg.network ?? '');
+  await form.getByLabel('Notes').fill(leg.notes);
+  await form.getByRole('button', { name: 'Submit entry' }).tap();
   await target.getByText(message).waitFor();
+}
+
+async function chooseTrip(target: Page, name: string) {
+  const form = shown(target, 'new-entry-form');
+  await form.getByRole('button', { name: 'Trip, No trip' }).tap();
+  await target.getByRole('menuitem', { name }).tap();
+  await form.getByRole('button', { name: `Trip, ${name}` }).waitFor();
 }
 
 /** Pulls the logbook down: it sends what waits, then fetches the list again. */
@@ -276,6 +287,44 @@ it('keeps a waiting leg for its user at sign-out: another user neither sees nor 
   await shown(page, 'leg-row').filter({ hasText: 'Carlisle → Penrith' }).first().waitFor();
   expect(await waitingRows(page).count()).toBe(0);
   expect(await legsNoted(notes)).toHaveLength(1);
+});
+
+it("counts a waiting leg on its trip's card, and sends a trip made offline before the leg that goes in it", async () => {
+  const stamp = String(Date.now());
+  const [coast, hills] = [`Coast ${stamp}`, `Hills ${stamp}`];
+  const token = await apiToken(page, app.url);
+  expect((await page.request.put(`${app.url}/api/v1/trips/new`, { headers: { Authorization: `Bearer ${token}` }, data: { trip_name: coast } })).status()).toBe(
+    201,
+  );
+  await page.getByRole('tab', { name: 'Trips' }).tap();
+  const card = shown(page, 'trip-card').filter({ hasText: coast });
+  await card.waitFor();
+  await openForm(page);
+  await chooseTrip(page, coast);
+  await context.setOffline(true);
+  await submitManualLeg(page, { from: 'Exeter St Davids', to: 'Dawlish', miles: '12.1', notes: `coast ${stamp}` }, NO_CONNECTION);
+  // Back to the trips page under the form.
+  await page.goBack();
+  await card.getByText('1 entry waiting to send').waitFor();
+  await page.screenshot({ path: join(SCREENSHOTS, 'outbox-trip-card-phone-light.png') });
+
+  await openForm(page);
+  const form = shown(page, 'new-entry-form');
+  await form.getByRole('button', { name: 'New Trip' }).tap();
+  await page.getByLabel('Trip name').fill(hills);
+  await page.getByRole('button', { name: 'Add', exact: true }).tap();
+  await page.getByText('No connection: the trip is saved and will be made when you are back online').waitFor();
+  await form.getByRole('button', { name: `Trip, ${hills} (waiting to send)` }).waitFor();
+  await submitManualLeg(page, { from: 'Settle', to: 'Carlisle', miles: '72.2', notes: `hills ${stamp}` }, NO_CONNECTION);
+  await waitingCount(page, 3).waitFor();
+
+  await context.setOffline(false);
+  await page.getByLabel(/waiting to send$/).waitFor({ state: 'detached' });
+  const trips = (await serverTrips(DEMO)).filter((trip) => trip.trip_name === coast || trip.trip_name === hills);
+  expect(trips.map((trip) => trip.trip_name).sort()).toEqual([coast, hills]);
+  const idOf = (name: string) => trips.find((trip) => trip.trip_name === name)!.trip_id;
+  expect((await legsNoted(`coast ${stamp}`)).map((leg) => leg.leg_trip)).toEqual([idOf(coast)]);
+  expect((await legsNoted(`hills ${stamp}`)).map((leg) => leg.leg_trip)).toEqual([idOf(hills)]);
 });
 
 describe('screens', () => {

@@ -13,7 +13,7 @@ export function TripWaitingCount({ tripId }: { tripId: number | null }) {
   const count = useOutbox((s) => (tripId === null ? 0 : waitingIn(s, tripId)));
   if (count === 0) return null;
   return (
-    <Text variant="labelLarge" style={{ color: theme.colors.primary }} testID="trip-waiting-count">
+    <Text variant="labelLarge" style={{ color: theme.colors.tertiary }} testID="trip-waiting-count">
       {`${entriesText(count)} waiting to send`}
     </Text>
   );
