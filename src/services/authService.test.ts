@@ -1,3 +1,4 @@
+import { startTestServer, type TestServer } from '../../server/src/testing/testServer';
 import { ApiService } from './apiService';
 import { AuthService, SessionOver, type SessionChannel, type SessionMessage } from './authService';
 import { AppException } from './errors';
@@ -492,5 +493,39 @@ describe('sessions that end while in use', () => {
     await first.auth.login('alice', 'pw');
     await tookUp;
     expect(second.auth.currentUser?.accessToken).toBe('alice-token');
+  });
+});
+
+describe('against the stand-in server', () => {
+  let standIn: TestServer;
+  beforeAll(async () => {
+    standIn = await startTestServer();
+    expect((await standIn.register('rider')).status).toBe(201);
+  });
+  afterAll(() => standIn.close());
+
+  function signedInApp(): { auth: AuthService; api: ApiService } {
+    const api = new ApiService(`${standIn.url}/api/v1`);
+    const service = new AuthService(api, store, { clientId: 'quokka', clientSecret: 'quokka' });
+    api.tokenProvider = () => service.currentUser?.accessToken ?? null;
+    api.tokenWatch = service;
+    return { auth: service, api };
+  }
+
+  it('ends the session at the first request after its token expired', async () => {
+    const { auth: app, api } = signedInApp();
+    await app.login('rider', 'secret-password');
+    await expect(api.get('/trips')).resolves.toBeDefined();
+    standIn.clock.now += 8 * 24 * 3600 * 1000;
+    await expect(api.get('/trips')).rejects.toMatchObject({ status: 401 });
+    await settle();
+    expect([app.currentUser, app.sessionEnd, store.entries.has('auth_token')]).toEqual([null, { username: 'rider', cause: 'refused' }, false]);
+  });
+
+  it('drops a stored token too long for the server to read', async () => {
+    const { auth: app } = signedInApp();
+    store.entries.set('auth_token', 'x'.repeat(100_000));
+    await expect(app.tryRestoreSession()).resolves.toBe('signedOut');
+    expect(store.entries.has('auth_token')).toBe(false);
   });
 });
