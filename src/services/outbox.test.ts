@@ -5,7 +5,7 @@ import { AuthService } from './authService';
 import { DataService } from './dataService';
 import { setDebugSink } from './debugLog';
 import type { LegFields } from './endpoints';
-import { Outbox, outboxPrefix } from './outbox';
+import { MAX_WAITING, Outbox, outboxPrefix } from './outbox';
 import { startCuttingProxy, type CuttingProxy } from './testing/cuttingProxy';
 import { MemoryCredentialStore } from './testing/memoryCredentialStore';
 import { MemoryKeptStore } from './testing/memoryKeptStore';
@@ -231,6 +231,17 @@ describe('keeping', () => {
     await outbox.sendWaiting();
     expect(outbox.items).toEqual([]);
     expect(notesOf(await serverLegs(USERS[0])).filter((text) => text === notes)).toHaveLength(1);
+  });
+
+  it(`keeps at most ${MAX_WAITING} entries and says so rather than dropping one`, async () => {
+    const outbox = openOutbox();
+    await signIn(USERS[1], outbox);
+    proxy.mode = 'refuse';
+    for (let i = 0; i < MAX_WAITING; i += 1) await outbox.keepManualLeg(legFields({ notes: `full ${i}` }), 1, false);
+    await expect(outbox.keepManualLeg(legFields(), 1)).rejects.toThrow(`${MAX_WAITING} entries are already waiting to be sent`);
+    expect(outbox.items).toHaveLength(MAX_WAITING);
+    await outbox.discardAll();
+    expect(store.entries.size).toBe(0);
   });
 
   it('stops sending when another user signs in while it sends', async () => {

@@ -9,6 +9,9 @@ import { Observable } from './observable';
 import { decodeItem, encodeItem, type OutboxContent, type OutboxItem, type RouteLegItem, type TripItem } from './outboxItems';
 import { isSameLeg, legDayText, newTripId } from './outboxMatch';
 
+/** At most this many entries wait on the device (about 400 bytes each); beyond it the form says so instead of keeping more. */
+export const MAX_WAITING = 500;
+
 /** What became of one item on its way out. */
 type Outcome = 'sent' | 'refused' | 'noAnswer' | 'stop';
 
@@ -192,6 +195,7 @@ export class Outbox extends Observable {
     await this._loaded;
     const user = this._user;
     if (user === null) throw new AppException('Nobody is signed in');
+    if (this._items.length >= MAX_WAITING) throw new AppException(`${MAX_WAITING} entries are already waiting to be sent`);
     this._sequence += 1;
     // Keys sort in the order the items were made.
     const key = `${outboxPrefix(user)}${String(this._now()).padStart(15, '0')}-${String(this._sequence).padStart(6, '0')}`;
