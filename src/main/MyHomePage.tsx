@@ -10,7 +10,7 @@ import { DataService } from '../services/dataService';
 import { afterNextFrame } from '../services/frame';
 import { Outbox } from '../services/outbox';
 import { watchNetwork } from './connectivity/watchNetwork';
-import { useDataService, useService } from './hooks';
+import { useAuthService, useDataService, useService } from './hooks';
 import { isInputHeld } from './shell/heldInput';
 import { LogoutDialog } from './shell/LogoutDialog';
 import { OfflineBanner } from './shell/OfflineBanner';
@@ -27,6 +27,7 @@ export function MyHomePage() {
   const dataService = useService(DataService);
   const authService = useService(AuthService);
   const connectivity = useService(ConnectivityService);
+  const token = useAuthService((s) => s.currentUser?.accessToken ?? null);
   // The frame follows only what its progress overlay needs, so its bars are not drawn again with every data change.
   const waitingForFirstStats = useDataService((s) => s.homepageStats === null && s.isHomepageLoading);
   const _didInit = useRef(false);
@@ -45,7 +46,7 @@ export function MyHomePage() {
   }, [authService, dataService]);
 
   // While signed in, the platform's word on the network is followed, and the pages refresh by themselves once the server may answer again.
-  useEffect(() => watchNetwork(connectivity, apiHandle().baseUrl), [connectivity]);
+  useEffect(() => (token === null ? undefined : watchNetwork(connectivity, apiHandle().baseUrl, token)), [connectivity, token]);
   useEffect(() => connectivity.onBackOnline(() => refreshShownFigures(dataService)), [connectivity, dataService]);
 
   const logOut = () => {

@@ -10,16 +10,20 @@ let configuredFor: string | null = null;
 
 /**
  * Tells the connectivity service what the platform says of the network. Reachability is
- * checked against our own server (a HEAD of the API, whose 401 is an answer too), not a
- * third party's: a phone on a train's Wi-Fi may reach the internet but not us, and the web's
- * content policy lets the page talk only to its own server. Returns the end of the watch.
+ * checked against our own server, not a third party's: a phone on a train's Wi-Fi may reach
+ * the internet but not us, and the web's content policy lets the page talk only to its own
+ * server. The check is a HEAD of the current user with the session's token (without it the
+ * server's 401 would land in the browser's console each time); any answer below 500 counts.
+ * Returns the end of the watch.
  */
-export function watchNetwork(connectivity: ConnectivityService, apiBaseUrl: string): () => void {
-  if (configuredFor !== apiBaseUrl) {
-    configuredFor = apiBaseUrl;
+export function watchNetwork(connectivity: ConnectivityService, apiBaseUrl: string, token: string): () => void {
+  const configuration = `${apiBaseUrl} ${token}`;
+  if (configuredFor !== configuration) {
+    configuredFor = configuration;
     NetInfo.configure({
       reachabilityUrl: `${apiBaseUrl}/users/me`,
       reachabilityMethod: 'HEAD',
+      reachabilityHeaders: { Authorization: `Bearer ${token}` },
       reachabilityTest: (response) => Promise.resolve(response.status < 500),
       reachabilityShortTimeout: CHECK_WHILE_UNREACHABLE_MS,
       reachabilityLongTimeout: CHECK_WHILE_REACHABLE_MS,
