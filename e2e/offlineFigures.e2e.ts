@@ -2,7 +2,7 @@
 // and fresh figures replace them once the server answers again; with nothing saved yet, the
 // start screen says the server cannot be reached.
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { DESKTOP, launchBrowser, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
@@ -171,6 +171,23 @@ it('opens with the saved figures while the server is stopped, and refreshes by i
   }
   await legLoggedElsewhere('Server Restart Test');
   await freshFiguresArrive('Server Restart Test');
+});
+
+it('shows a returning user the saved dashboard before the server has answered, then the fresh one', async () => {
+  const seen = await visitDashboardAndLogbook();
+  await page.getByRole('tab', { name: 'Home' }).tap();
+  await legLoggedElsewhere('Returning User Test');
+  // Every answer of the server is held back until the saved dashboard is on screen.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/api/v1/**', (route) => (holding ? void held.push(route) : route.continue()));
+  await page.reload();
+  await totalShown(page, seen.total);
+  expect(held.length).toBeGreaterThan(0);
+  expect(await banner(page).count()).toBe(0);
+  holding = false;
+  for (const route of held) await route.continue();
+  await totalShown(page, await serverTotal());
 });
 
 it('says the server cannot be reached when nothing is saved yet for the user', async () => {
