@@ -10,6 +10,7 @@ import { YearReviewService } from '../services/yearReviewService';
 import { apiBaseUrl, configurationProblem, oauthClientId, oauthClientSecret } from './config';
 import { registerCredentialStore } from './credentials/registerCredentialStore';
 import { locator } from './locator';
+import { outboxExclusive } from './outboxLock';
 import { createSessionChannel } from './sessionChannel';
 import { registerKeptStore } from './storage/registerKeptStore';
 
@@ -82,7 +83,10 @@ export function registerServices(): void {
   locator.register(Outbox, () => {
     const connectivity = locator.get(ConnectivityService);
     const answers = (answered: boolean) => (answered ? connectivity.reportAnswer() : connectivity.reportNoAnswer());
-    const outbox = new Outbox(keptStoreHandle(), locator.get(ApiService), locator.get(AuthService), locator.get(DataService), answers);
+    const outbox = new Outbox(keptStoreHandle(), locator.get(ApiService), locator.get(AuthService), locator.get(DataService), {
+      answers,
+      exclusive: outboxExclusive,
+    });
     connectivity.onBackOnline(() => void outbox.sendWaiting());
     return outbox;
   });

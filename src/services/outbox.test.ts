@@ -5,7 +5,7 @@ import { AuthService } from './authService';
 import { DataService } from './dataService';
 import { setDebugSink } from './debugLog';
 import type { LegFields } from './endpoints';
-import { MAX_WAITING, Outbox, outboxPrefix } from './outbox';
+import { MAX_WAITING, Outbox, outboxPrefix, type Exclusive } from './outbox';
 import { startCuttingProxy, type CuttingProxy } from './testing/cuttingProxy';
 import { MemoryCredentialStore } from './testing/memoryCredentialStore';
 import { MemoryKeptStore } from './testing/memoryKeptStore';
@@ -52,9 +52,17 @@ afterEach(async () => {
   restoreDebug();
 });
 
-/** An outbox over the shared store, as the app makes one at start. */
+// One send at a time among the outboxes of a test, as browser tabs take turns.
+let turn: Promise<unknown> = Promise.resolve();
+const exclusive: Exclusive = (work) => {
+  const run = turn.then(work);
+  turn = run.catch(() => undefined);
+  return run;
+};
+
+/** An outbox over the shared store, as the app makes one at start (one per tab). */
 function openOutbox(): Outbox {
-  const outbox = new Outbox(store, api, auth, new DataService(api));
+  const outbox = new Outbox(store, api, auth, new DataService(api), { exclusive });
   outboxes.push(outbox);
   return outbox;
 }
@@ -166,6 +174,25 @@ describe('sending', () => {
     expect(trips).toHaveLength(1);
     const leg = (await serverLegs()).find((candidate) => candidate.leg_notes === 'in the lost trip')!;
     expect(leg.leg_trip).toBe(trips[0].trip_id);
+  });
+
+  it('sends each leg once when two tabs of the same user send at the same time', async () => {
+    const first = openOutbox();
+    await signIn(USERS[0], first);
+    proxy.mode = 'refuse';
+    const notes = [`tab a ${Date.now()}`, `tab b ${Date.now()}`];
+    for (const text of notes) await first.keepManualLeg(legFields({ notes: text }), 3, false);
+    // Another tab opened now reads them from the store.
+    const second = openOutbox();
+    await second.whenLoaded();
+    expect(second.items).toHaveLength(2);
+
+    proxy.mode = 'forward';
+    await Promise.all([first.sendWaiting(), second.sendWaiting()]);
+
+    const logged = notesOf(await serverLegs());
+    expect(notes.map((text) => logged.filter((found) => found === text).length)).toEqual([1, 1]);
+    expect([first.items, second.items]).toEqual([[], []]);
   });
 
   it('stops a refused item with the server reason, moves on, and does not send it again by itself', async () => {

@@ -18,6 +18,16 @@ type Outcome = 'sent' | 'refused' | 'noAnswer' | 'stop';
 /** The signed-in user is no longer the one whose items are being sent. */
 class UserChanged extends Error {}
 
+/** Runs work while no other copy of the app that shares the store (another browser tab) runs its own. */
+export type Exclusive = <T>(work: () => Promise<T>) => Promise<T>;
+
+export interface OutboxOptions {
+  /** Told whether each request got an answer, as the app's connectivity follows them. */
+  readonly answers?: (answered: boolean) => void;
+  readonly exclusive?: Exclusive;
+  readonly now?: () => number;
+}
+
 /** The prefix of a user's items in the kept store. */
 export function outboxPrefix(username: string): string {
   return `outbox/${encodeURIComponent(username)}/`;
@@ -48,17 +58,21 @@ export class Outbox extends Observable {
   // Local trip ids the server has given an id of its own this session.
   private readonly _sentTrips = new Map<number, number>();
   private _sequence = 0;
+  private readonly _answers: (answered: boolean) => void;
+  private readonly _exclusive: Exclusive;
+  private readonly _now: () => number;
 
   constructor(
     private readonly _store: KeptStore,
     private readonly _api: ApiService,
     private readonly _auth: AuthService,
     private readonly _data: DataService,
-    /** Told whether each request got an answer, as the app's connectivity follows them. */
-    private readonly _answers: (answered: boolean) => void = () => {},
-    private readonly _now: () => number = Date.now,
+    { answers = () => {}, exclusive = (work) => work(), now = Date.now }: OutboxOptions = {},
   ) {
     super();
+    this._answers = answers;
+    this._exclusive = exclusive;
+    this._now = now;
     _auth.addListener(() => this._followUser());
     this._followUser();
   }
@@ -210,20 +224,38 @@ export class Outbox extends Observable {
   private async _sendAll(): Promise<void> {
     await this._loaded;
     const user = this._user;
-    if (user === null) return;
+    if (user !== null) await this._exclusive(() => this._sendAllOf(user));
+  }
+
+  private async _sendAllOf(user: string): Promise<void> {
     const tried = new Set<string>();
     let sent = false;
     for (;;) {
       if (this._user !== user) return;
-      const next = this._items.find((item) => item.refusal === null && !tried.has(item.key) && !this._waitsForTrip(item));
-      if (next === undefined) break;
-      tried.add(next.key);
+      const candidate = this._items.find((item) => item.refusal === null && !tried.has(item.key) && !this._waitsForTrip(item));
+      if (candidate === undefined) break;
+      tried.add(candidate.key);
+      // Another tab may have sent it, or tried it, meanwhile: the stored item is the one that counts.
+      const next = await this._stored(user, candidate);
+      if (next === null || next.refusal !== null) continue;
       const outcome = await this._sendOne(user, next);
       if (outcome !== 'stop') this._answers(outcome !== 'noAnswer');
       if (outcome === 'sent') sent = true;
       if (outcome === 'noAnswer' || outcome === 'stop') break;
     }
     if (sent && this._user === user) this._refreshData();
+  }
+
+  private async _stored(user: string, item: OutboxItem): Promise<OutboxItem | null> {
+    const text = await this._store.read(item.key);
+    const stored = text === null ? null : decodeItem(item.key, text);
+    if (this._user === user) {
+      this._items = Object.freeze(
+        stored === null ? this._items.filter(({ key }) => key !== item.key) : this._items.map((candidate) => (candidate.key === item.key ? stored : candidate)),
+      );
+      this.notifyListeners();
+    }
+    return stored;
   }
 
   // A leg waits while the trip it goes in has not been sent.
