@@ -207,3 +207,10 @@ it('says the server cannot be reached when nothing is saved yet for the user', a
   await page.getByText("Can't reach the server").waitFor();
   expect(await banner(page).count()).toBe(0);
 });
+
+it('removes the saved figures of a user who signs out', async () => {
+  await figuresSaved(page);
+  await page.getByRole('button', { name: 'Log out' }).tap();
+  await page.getByLabel('Username').waitFor();
+  await waitForExpression(page, `${SAVED_KEYS}.then((keys) => keys.length === 0)`);
+});
