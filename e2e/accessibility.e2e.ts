@@ -73,6 +73,24 @@ async function openTrips(page: Page) {
   await page.getByRole('button', { name: 'Details' }).first().waitFor();
 }
 
+async function openStatistics(page: Page) {
+  await page.getByRole('button', { name: 'Statistics' }).click();
+  await page.getByTestId('year-figures').waitFor();
+}
+
+async function showStatisticsAsTables(page: Page) {
+  await openStatistics(page);
+  await page.getByRole('switch', { name: 'Show as table' }).click();
+  await page.getByTestId('months-table').waitFor();
+}
+
+async function openClassCompletion(page: Page) {
+  await openStatistics(page);
+  await page.getByRole('button', { name: 'Classes', exact: true }).click();
+  await page.getByTestId('class-list').getByRole('button').first().click();
+  await page.getByTestId('class-completion').waitFor();
+}
+
 async function showNewEntryWithTraction(page: Page) {
   await openNewEntry(page);
   await page.getByRole('button', { name: 'Search traction' }).click();
@@ -161,6 +179,9 @@ const screens: Screen[] = [
       await page.getByRole('dialog', { name: 'Trip details' }).waitFor();
     },
   },
+  { name: 'statistics', signedIn: true, open: openStatistics },
+  { name: 'statistics as tables', signedIn: true, open: showStatisticsAsTables },
+  { name: 'class completion', signedIn: true, open: openClassCompletion },
   { name: 'traction', signedIn: true, open: openTraction },
   {
     name: 'traction with class suggestions and the further filters',

@@ -1,12 +1,14 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { LabelledSwitch } from '../entry/LabelledSwitch';
 import { PageContent } from '../layout/PageContent';
 import { PageHeading } from '../layout/PageHeading';
+import { ChoiceButtons } from '../stats/ChoiceButtons';
 import { ClassDetail } from '../stats/ClassDetail';
 import { ClassesView } from '../stats/ClassesView';
-import { useStatsPageState, type StatsView } from '../stats/useStatsPageState';
+import { useStatsPageState } from '../stats/useStatsPageState';
 import { YearReview } from '../stats/YearReview';
 import { YearsCard } from '../stats/YearsCard';
 
@@ -22,36 +24,20 @@ export function StatsPage() {
       <PageContent testID="stats-content">
         <PageHeading eyebrow="Your log" title="Statistics" />
         <View style={styles.controls}>
-          <SegmentedButtons
-            value={state.view}
-            onValueChange={(value) => state._setView(value as StatsView)}
-            buttons={[
-              { value: 'years', label: 'Years', icon: 'chart-bar', style: styles.segment },
-              { value: 'classes', label: 'Classes', icon: 'train', style: styles.segment },
-            ]}
-            style={styles.segments}
-          />
+          <View style={styles.segments}>
+            <ChoiceButtons
+              value={state.view}
+              onChange={state._setView}
+              choices={[
+                { value: 'years', label: 'Years' },
+                { value: 'classes', label: 'Classes' },
+              ]}
+            />
+          </View>
           {state.view === 'years' && (
-            <TouchableRipple
-              onPress={state._toggleTable}
-              role="switch"
-              aria-checked={state.asTable}
-              accessibilityLabel="Show as table"
-              style={styles.toggle}
-              testID="table-toggle"
-            >
-              <View style={styles.toggleInside}>
-                <Text variant="labelLarge">Show as table</Text>
-                <Switch
-                  value={state.asTable}
-                  onValueChange={state._toggleTable}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                  aria-hidden
-                  tabIndex={-1}
-                />
-              </View>
-            </TouchableRipple>
+            <LabelledSwitch value={state.asTable} onValueChange={state._toggleTable} accessibilityLabel="Show as table" style={styles.toggle}>
+              <Text variant="labelLarge">Show as table</Text>
+            </LabelledSwitch>
           )}
         </View>
         {state.view === 'years' ? (
@@ -79,7 +65,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 16 },
   segments: { flexGrow: 1, maxWidth: 420 },
-  segment: { minHeight: 48, justifyContent: 'center' },
-  toggle: { minHeight: 48, justifyContent: 'center', borderRadius: 24, paddingHorizontal: 12 },
-  toggleInside: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  toggle: { gap: 12, paddingHorizontal: 4 },
 });

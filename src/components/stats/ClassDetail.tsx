@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { LocoSummary } from '../../objects/locoSummary';
 import { completionText, type ClassCompletion } from '../../services/classCompletion';
 import { Button } from '../accessible/Button';
 import { formatMileage1 } from '../formatting';
+import { ChoiceButtons } from './ChoiceButtons';
 import { ReadingProblem } from './ReadingProblem';
 import { ReadingProgress } from './ReadingProgress';
 import { StatsCard } from './StatsCard';
@@ -41,15 +42,15 @@ export function ClassDetail({ locoClass, detail, onBack, onRefresh }: ClassDetai
         <Text variant="titleMedium" style={styles.figure} testID="class-completion">
           {completionText(completion)}
         </Text>
-        <SegmentedButtons
+        <ChoiceButtons
           value={which}
-          onValueChange={(value) => {
-            setWhich(value as Which);
+          onChange={(value) => {
+            setWhich(value);
             setShown(PAGE);
           }}
-          buttons={[
-            { value: 'had', label: `Had (${completion.had.length})`, style: styles.segment },
-            { value: 'notYetHad', label: `Not yet had (${completion.notYetHad.length})`, style: styles.segment },
+          choices={[
+            { value: 'had', label: `Had (${completion.had.length})` },
+            { value: 'notYetHad', label: `Not yet had (${completion.notYetHad.length})` },
           ]}
         />
         {list.length === 0 ? (
@@ -95,7 +96,6 @@ export function ClassDetail({ locoClass, detail, onBack, onRefresh }: ClassDetai
 
 const styles = StyleSheet.create({
   figure: { fontWeight: 'bold', marginBottom: 12 },
-  segment: { minHeight: 48, justifyContent: 'center' },
   empty: { marginTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingVertical: 8 },
   rowName: { flex: 1 },

@@ -57,24 +57,24 @@ export function ColumnChart({ bars, selectedKey, highlightedKey, onSelect, testI
             key={bar.key}
             onPress={() => onSelect(bar.key)}
             accessibilityRole="button"
-            accessibilityLabel={`${bar.label}: ${bar.valueText}`}
             accessibilityState={{ selected }}
             aria-pressed={selected}
             borderless
             style={[styles.column, selected && { backgroundColor: theme.colors.secondaryContainer }]}
             testID={`column-${bar.key}`}
           >
+            {/* Its texts name it, the year first ("2024 2534.8", under the card's "Miles by year"), drawn at the foot. */}
             <View style={styles.columnInside}>
-              <Text variant="labelSmall" style={styles.columnValue} numberOfLines={1}>
-                {bar.shortValueText ?? bar.valueText}
+              <Text variant="labelLarge" style={selected ? styles.selectedLabel : undefined}>
+                {bar.label}
               </Text>
               <View style={[styles.columnArea, { height: COLUMN_AREA }]}>
                 <View style={{ height }}>
                   <Bar width="100%" height={height} colour={colour} />
                 </View>
               </View>
-              <Text variant="labelLarge" style={selected ? styles.selectedLabel : undefined}>
-                {bar.label}
+              <Text variant="labelSmall" style={styles.columnValue} numberOfLines={1}>
+                {bar.shortValueText ?? bar.valueText}
               </Text>
             </View>
           </TouchableRipple>
@@ -110,7 +110,7 @@ export function RowChart({ bars, testID }: { readonly bars: readonly ChartBar[];
 const styles = StyleSheet.create({
   columns: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'flex-end', gap: 4, paddingVertical: 4 },
   column: { minWidth: COLUMN_SLOT, borderRadius: 8, paddingHorizontal: 2, paddingVertical: 6 },
-  columnInside: { alignItems: 'center', gap: 4 },
+  columnInside: { flexDirection: 'column-reverse', alignItems: 'center', gap: 4 },
   columnValue: { textAlign: 'center' },
   columnArea: { width: 32, justifyContent: 'flex-end' },
   selectedLabel: { fontWeight: 'bold', textDecorationLine: 'underline' },

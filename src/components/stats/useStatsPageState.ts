@@ -1,4 +1,4 @@
-import { useIsFocused } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useDataService, useService } from '../../main/hooks';
@@ -31,7 +31,7 @@ export interface _StatsPageState {
   readonly openClass: string | null;
   readonly classDetail: CompletionsState<ClassCompletion<LocoSummary>> | null;
   readonly _setView: (view: StatsView) => void;
-  readonly _toggleTable: () => void;
+  readonly _toggleTable: (asTable: boolean) => void;
   readonly _selectYear: (year: number) => void;
   readonly _retryReview: () => void;
   readonly _refreshClasses: () => void;
@@ -54,7 +54,6 @@ function firstYear(years: readonly ChartBar[], currentYear: number): number | nu
 export function useStatsPageState(initialClass: string | null): _StatsPageState {
   const service = useService(YearReviewService);
   const yearlyMileage = useDataService((s) => s.homepageStats?.yearlyMileage ?? null);
-  const shown = useIsFocused();
   const currentYear = useMemo(() => new Date().getFullYear(), []);
   const years = useMemo(() => yearBars(yearlyMileage ?? []), [yearlyMileage]);
   const dataService = useService(DataService);
@@ -70,66 +69,91 @@ export function useStatsPageState(initialClass: string | null): _StatsPageState 
   const [openClass, setOpenClass] = useState<string | null>(initialClass);
   const [classDetail, setClassDetail] = useState<_StatsPageState['classDetail']>(null);
   const [classAttempt, setClassAttempt] = useState(0);
+  // Counts the times the page came into view; 0 until it first has. A page that is left is
+  // frozen on the web and not drawn again, so its readings are stopped here on the way out.
+  const [visit, setVisit] = useState(0);
+  const readings = useRef(new Set<AbortController>());
+  useFocusEffect(
+    useCallback(() => {
+      setVisit((count) => count + 1);
+      const running = readings.current;
+      return () => {
+        for (const reading of running) reading.abort(new Error('The statistics page was left'));
+        running.clear();
+      };
+    }, []),
+  );
+  const startReading = useCallback(() => {
+    const stop = new AbortController();
+    readings.current.add(stop);
+    return {
+      signal: stop.signal,
+      end: () => {
+        readings.current.delete(stop);
+        stop.abort(new Error('The statistics page moved on'));
+      },
+    };
+  }, []);
   // Set by "Try again" and "Refresh": the next reading asks the server even when figures are kept.
   const fresh = useRef({ review: false, classes: false, class: false });
 
   useEffect(() => {
-    if (!shown || selectedYear === null || view !== 'years') return;
+    if (visit === 0 || selectedYear === null || view !== 'years') return;
     const kept = fresh.current.review ? undefined : service.reviewOf(selectedYear);
     fresh.current.review = false;
     if (kept) {
       setReview({ kind: 'done', figures: kept });
       return;
     }
-    const stop = new AbortController();
+    const { signal, end } = startReading();
     setReview({ kind: 'reading', year: selectedYear, stage: 'year', read: 0 });
     service
       .readReview(selectedYear, dataService.homepageStats?.yearlyMileage ?? [], {
-        signal: stop.signal,
-        onProgress: (stage, read) => !stop.signal.aborted && setReview({ kind: 'reading', year: selectedYear, stage, read }),
+        signal,
+        onProgress: (stage, read) => !signal.aborted && setReview({ kind: 'reading', year: selectedYear, stage, read }),
       })
       .then(
-        (figures) => !stop.signal.aborted && setReview({ kind: 'done', figures }),
-        (error: unknown) => !stop.signal.aborted && setReview({ kind: 'failed', year: selectedYear, message: errorText(error) }),
+        (figures) => !signal.aborted && setReview({ kind: 'done', figures }),
+        (error: unknown) => !signal.aborted && setReview({ kind: 'failed', year: selectedYear, message: errorText(error) }),
       );
-    return () => stop.abort(new Error('The statistics page was left'));
-  }, [service, dataService, shown, selectedYear, view, reviewAttempt]);
+    return end;
+  }, [service, dataService, startReading, visit, selectedYear, view, reviewAttempt]);
 
   useEffect(() => {
-    if (!shown || view !== 'classes' || openClass !== null) return;
+    if (visit === 0 || view !== 'classes' || openClass !== null) return;
     const kept = fresh.current.classes ? null : service.keptCompletions();
     fresh.current.classes = false;
     if (kept) {
       setClasses({ kind: 'done', value: kept });
       return;
     }
-    const stop = new AbortController();
+    const { signal, end } = startReading();
     setClasses({ kind: 'reading' });
-    service.readAllCompletions({ signal: stop.signal }).then(
-      (value) => !stop.signal.aborted && setClasses({ kind: 'done', value }),
-      (error: unknown) => !stop.signal.aborted && setClasses({ kind: 'failed', message: errorText(error) }),
+    service.readAllCompletions({ signal }).then(
+      (value) => !signal.aborted && setClasses({ kind: 'done', value }),
+      (error: unknown) => !signal.aborted && setClasses({ kind: 'failed', message: errorText(error) }),
     );
-    return () => stop.abort(new Error('The statistics page was left'));
-  }, [service, shown, view, openClass, classesAttempt]);
+    return end;
+  }, [service, startReading, visit, view, openClass, classesAttempt]);
 
   useEffect(() => {
-    if (!shown || view !== 'classes' || openClass === null) return;
+    if (visit === 0 || view !== 'classes' || openClass === null) return;
     const kept = fresh.current.class ? undefined : service.completionOf(openClass);
     fresh.current.class = false;
     if (kept) {
       setClassDetail({ kind: 'done', value: kept });
       return;
     }
-    const stop = new AbortController();
+    const { signal, end } = startReading();
     setClassDetail({ kind: 'reading' });
-    service.readCompletion(openClass, { signal: stop.signal }).then(
-      (value) => !stop.signal.aborted && setClassDetail({ kind: 'done', value }),
-      (error: unknown) => !stop.signal.aborted && setClassDetail({ kind: 'failed', message: errorText(error) }),
+    service.readCompletion(openClass, { signal }).then(
+      (value) => !signal.aborted && setClassDetail({ kind: 'done', value }),
+      (error: unknown) => !signal.aborted && setClassDetail({ kind: 'failed', message: errorText(error) }),
     );
-    return () => stop.abort(new Error('The statistics page was left'));
-  }, [service, shown, view, openClass, classAttempt]);
+    return end;
+  }, [service, startReading, visit, view, openClass, classAttempt]);
 
-  const _toggleTable = useCallback(() => setAsTable((table) => !table), []);
+  const _toggleTable = useCallback((table: boolean) => setAsTable(table), []);
   const _selectYear = useCallback((year: number) => setChosenYear(year), []);
   const _retryReview = useCallback(() => {
     fresh.current.review = true;
