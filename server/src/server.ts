@@ -56,7 +56,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options };
   const writing = await openWritingSide(settings, options);
   try {
-    const serving = await startServing(settings, options, localSharedServices({ ...writing.targets, connections: writing.connections.ledger(0) }));
+    const serving = await startServing(
+      settings,
+      options,
+      localSharedServices({ ...writing.targets, connections: writing.connections.ledger(0), turns: writing.turns.ledger(0) }),
+    );
     return {
       url: serving.url,
       close: async () => {

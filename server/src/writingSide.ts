@@ -5,6 +5,7 @@ import { TokenStore } from './auth/tokenStore';
 import { openDatabase } from './db/openDatabase';
 import { ConnectionCounts } from './http/connectionCounts';
 import type { SharedTargets } from './process/sharedServices';
+import { UserTurns, WAITING_TURNS_PER_USER } from './process/userTurns';
 import type { Catalogue } from './seed/catalogueTypes';
 import { seedIfEmpty } from './seed/seedDatabase';
 import type { ServerOptions } from './server';
@@ -14,8 +15,9 @@ import { TripStore } from './store/tripStore';
 import { UserStore } from './store/userStore';
 
 export interface WritingSide {
-  targets: Omit<SharedTargets, 'connections'>;
+  targets: Omit<SharedTargets, 'connections' | 'turns'>;
   connections: ConnectionCounts;
+  turns: UserTurns;
   // The invitation code offered, to be shown at start.
   inviteCode: string;
   close: () => void;
@@ -52,6 +54,7 @@ export async function openWritingSide(settings: Settings, options: ServerOptions
         maxConnections: options.connectionLimits?.maxConnections ?? settings.maxConnections,
         maxConnectionsPerAddress: options.connectionLimits?.maxConnectionsPerAddress ?? settings.maxConnectionsPerAddress,
       }),
+      turns: new UserTurns(WAITING_TURNS_PER_USER),
       inviteCode,
       close: () => db.close(),
     };

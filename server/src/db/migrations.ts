@@ -176,4 +176,9 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (name_key, place)
   ) WITHOUT ROWID;
   `,
+  `
+  -- Each trip's legs in time order, read page by page after the last one sent; it serves what legs_trip did.
+  CREATE INDEX legs_trip_time ON legs(trip_id, begin_time, id);
+  DROP INDEX legs_trip;
+  `,
 ];

@@ -50,7 +50,7 @@ export async function startPrimary(settings: Settings): Promise<RunningServer & 
   const fork = (inPlaceOf?: number): Worker => {
     const worker = cluster.fork();
     if (inPlaceOf !== undefined) replacing.set(worker.id, inPlaceOf);
-    answerSharedCalls(worker, { ...writing.targets, connections: writing.connections.ledger(worker.id) });
+    answerSharedCalls(worker, { ...writing.targets, connections: writing.connections.ledger(worker.id), turns: writing.turns.ledger(worker.id) });
     return worker;
   };
 
@@ -69,6 +69,7 @@ export async function startPrimary(settings: Settings): Promise<RunningServer & 
     });
     cluster.on('exit', (worker, code, signal) => {
       writing.connections.forget(worker.id);
+      writing.turns.forget(worker.id);
       const hadListened = listening.delete(worker.id);
       const replaced = replacing.get(worker.id);
       replacing.delete(worker.id);

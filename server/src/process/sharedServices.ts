@@ -4,12 +4,14 @@ import type { ConnectionLedger } from '../http/connectionCounts';
 import type { LegStore } from '../store/legStore';
 import type { TripStore } from '../store/tripStore';
 import type { UserStore } from '../store/userStore';
+import type { TurnLedger } from './userTurns';
 
 // What every server process shares, held by one of them (the primary):
 // the database's only writing connection, so that writes never wait on each
 // other's locks and the serving processes read without ever writing, and the
-// counts behind the sign-in and connection limits, so that those hold for the
-// server as a whole rather than per process.
+// counts behind the sign-in and connection limits and the turns of answers
+// written one at a time per user, so that those hold for the server as a whole
+// rather than per process.
 export interface SharedTargets {
   legs: LegStore;
   trips: TripStore;
@@ -17,6 +19,7 @@ export interface SharedTargets {
   tokens: TokenStore;
   attempts: AttemptLimiter;
   connections: ConnectionLedger;
+  turns: TurnLedger;
 }
 
 // The calls the serving processes may make; nothing else is run on their behalf.
@@ -27,6 +30,7 @@ export const SHARED_CALLS = {
   tokens: ['issue'],
   attempts: ['beginSignIn', 'signedIn', 'beginInvitation', 'invitationAccepted'],
   connections: ['open', 'closed'],
+  turns: ['take', 'give'],
 } as const satisfies { [T in keyof SharedTargets]: readonly (keyof SharedTargets[T])[] };
 
 type Calls = typeof SHARED_CALLS;

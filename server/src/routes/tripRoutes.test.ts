@@ -1,3 +1,11 @@
+import { createHash } from 'node:crypto';
+import http from 'node:http';
+import Database from 'better-sqlite3';
+
+import { MAX_ROUTE_TEXT_BYTES } from '../network/routeLimits';
+import { tripLegJson, tripSummaryJson } from '../store/records';
+import type { LegRow, TripRow } from '../store/rows';
+import { TripStore } from '../store/tripStore';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -83,3 +91,137 @@ describe('trips', () => {
     expect(answer.body.detail).toEqual(expect.any(String));
   });
 });
+
+describe('the trips with their legs', () => {
+  // Writes legs straight into the database file, as another process would.
+  function writeLegs(userId: number, legs: { tripId: number; time: string; route?: string; notes?: string }[]): void {
+    const db = new Database(server.dbPath);
+    try {
+      const insert = db.prepare(
+        `INSERT INTO legs (user_id, trip_id, start, "end", begin_time, network, route, mileage, notes, headcode) VALUES (?, ?, 'A', 'B', ?, 'N', ?, 1.25, ?, '')`,
+      );
+      db.transaction(() => {
+        for (const leg of legs) insert.run(userId, leg.tripId, leg.time, leg.route ?? 'A, B', leg.notes ?? '');
+      })();
+    } finally {
+      db.close();
+    }
+  }
+
+  async function travellerWithTrips(name: string, tripNames: string[]) {
+    server.addInvitationCode(`CODE-${name}`);
+    expect((await server.register(name, 'secret-password', `CODE-${name}`)).status).toBe(201);
+    const userToken = await server.login(name, 'secret-password');
+    const userId = Number((await server.request('GET', '/users/me', { token: userToken })).body.user_id);
+    const tripIds: number[] = [];
+    for (const tripName of tripNames)
+      tripIds.push((await server.request('PUT', '/trips/new', { token: userToken, json: { trip_name: tripName } })).body.trip_id);
+    return { userToken, userId, tripIds };
+  }
+
+  // The whole list as one JSON.stringify writes it, read from the database by itself.
+  function wholeListText(userId: number): string {
+    const db = new Database(server.dbPath, { readonly: true });
+    try {
+      const trips = new TripStore(db).list(userId) as TripRow[];
+      const legs = db.prepare('SELECT * FROM legs WHERE user_id = ? AND trip_id = ? ORDER BY begin_time, id');
+      return JSON.stringify(
+        trips.map((trip) => ({ ...tripSummaryJson(trip), leg_count: trip.leg_count, trip_legs: (legs.all(userId, trip.id) as LegRow[]).map(tripLegJson) })),
+      );
+    } finally {
+      db.close();
+    }
+  }
+
+  it('writes the answer in pieces, with exactly the text of the whole list written at once', async () => {
+    const { userToken, userId, tripIds } = await travellerWithTrips('long.tourer', ['Tour "one" \u2028', 'Empty', 'Täglich 🚂']);
+    const [long, , short] = tripIds;
+    const legs = Array.from({ length: 250 }, (_, i) => ({
+      tripId: long,
+      // Runs of legs at one time, across the boundaries of the reads.
+      time: `2024-03-${String(1 + Math.floor(i / 7)).padStart(2, '0')}T10:00:00`,
+      notes: i % 3 === 0 ? `note ${i} "quoted" \\ \u2028 ünïcödé 🚂` : '',
+    }));
+    writeLegs(userId, [...legs, { tripId: short, time: '2023-01-01T08:00:00' }, { tripId: short, time: '2022-01-01T08:00:00' }]);
+    const answer = await server.request('GET', '/trips/legs-and-stats', { token: userToken });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.headers.get('transfer-encoding')).toBe('chunked');
+    expect(answer.text).toBe(wholeListText(userId));
+    expect(answer.body.map((trip: { trip_legs: unknown[] }) => trip.trip_legs.length)).toEqual([0, 250, 2]);
+  });
+
+  it('writes one such answer of a user at a time: a few more wait their turn, any beyond are refused', async () => {
+    const { userToken, userId, tripIds } = await travellerWithTrips('heavy.tourer', ['Everything']);
+    // About 48 MB, more than the connection's buffers take while the client does not read.
+    writeLegs(
+      userId,
+      Array.from({ length: 1500 }, (_, i) => ({
+        tripId: tripIds[0],
+        time: `2024-01-01T10:${String(i % 60).padStart(2, '0')}:00`,
+        route: 'r'.repeat(MAX_ROUTE_TEXT_BYTES),
+      })),
+    );
+    const held = await heldAnswer(server.url, userToken);
+    const waiting = Array.from({ length: 5 }, () => wholeAnswer(server.url, userToken));
+    const first = await Promise.race(waiting);
+    expect([first.status, first.retryAfter, JSON.parse(first.text)]).toEqual([
+      429,
+      '1',
+      { detail: 'Your trips are being sent already. Please try again in a moment.' },
+    ]);
+    const heldDigest = await held.readAll();
+    const answers = await Promise.all(waiting);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 200, 429]);
+    for (const answer of answers.filter(({ status }) => status === 200)) expect(answer.digest).toBe(heldDigest);
+    expect((await server.request('GET', '/trips/legs-and-stats', { token: userToken })).status).toBe(200);
+  });
+});
+
+interface WholeAnswer {
+  status: number;
+  retryAfter?: string;
+  text: string;
+  digest: string;
+}
+
+function get(url: string, token: string, onAnswer: (answer: http.IncomingMessage) => void, onError: (error: Error) => void): void {
+  const request = http.get(`${url}/api/v1/trips/legs-and-stats`, { agent: false, headers: { authorization: `Bearer ${token}` } }, onAnswer);
+  request.on('error', onError);
+}
+
+// An answer read to its end; a large one is kept only as its digest.
+function wholeAnswer(url: string, token: string): Promise<WholeAnswer> {
+  return new Promise((resolve, reject) => get(url, token, (answer) => readToEnd(answer).then(resolve, reject), reject));
+}
+
+function readToEnd(answer: http.IncomingMessage): Promise<WholeAnswer> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('sha256');
+    let text = '';
+    answer.on('data', (chunk: Buffer) => {
+      hash.update(chunk);
+      if (text.length < 1000) text += chunk.toString();
+    });
+    answer.on('end', () =>
+      resolve({ status: answer.statusCode!, retryAfter: answer.headers['retry-after'] as string | undefined, text, digest: hash.digest('hex') }),
+    );
+    answer.on('error', reject);
+    answer.resume();
+  });
+}
+
+// An answer whose head has come and whose body is not read until asked.
+function heldAnswer(url: string, token: string): Promise<{ readAll: () => Promise<string> }> {
+  return new Promise((resolve, reject) =>
+    get(
+      url,
+      token,
+      (answer) => {
+        answer.pause();
+        resolve({ readAll: async () => (await readToEnd(answer)).digest });
+      },
+      reject,
+    ),
+  );
+}

@@ -5,11 +5,12 @@ import type { LegRow, TripRow } from './rows';
 
 export class TripStore {
   private readonly recent;
-  private readonly tripLegs;
+  private readonly lastLeg;
+  private readonly tripLegsAfter;
   private readonly owned;
   private readonly insert;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     // CROSS JOIN walks trip_totals_recent in the list's order.
     this.recent = plainRows(
       db.prepare<[number], TripRow>(
@@ -19,10 +20,12 @@ export class TripStore {
        ORDER BY tt.latest_begin_time IS NULL DESC, tt.latest_begin_time DESC, tt.trip_id DESC`,
       ),
     );
-    this.tripLegs = plainRows(
-      db.prepare<[number], LegRow>(
+    this.lastLeg = db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM legs');
+    this.tripLegsAfter = plainRows(
+      db.prepare<[number, number, number, string, number, number], LegRow>(
         `SELECT ${LEG_COLUMNS}
-       FROM legs INDEXED BY legs_user_trip_time WHERE user_id = ? AND trip_id IS NOT NULL ORDER BY begin_time, id`,
+       FROM legs INDEXED BY legs_trip_time
+       WHERE trip_id = ? AND user_id = ? AND id <= ? AND (begin_time, id) > (?, ?) ORDER BY begin_time, id LIMIT ?`,
       ),
     );
     this.owned = db.prepare<[number, number]>('SELECT 1 FROM trips WHERE id = ? AND user_id = ?');
@@ -36,16 +39,15 @@ export class TripStore {
     return this.recent(userId);
   }
 
-  // Every leg of the user's trips, in time order within each trip.
-  legsByTrip(userId: number): Map<number, LegRow[]> {
-    const rows = this.tripLegs(userId);
-    const byTrip = new Map<number, LegRow[]>();
-    for (const row of rows) {
-      const list = byTrip.get(row.trip_id!) ?? [];
-      list.push(row);
-      byTrip.set(row.trip_id!, list);
-    }
-    return byTrip;
+  // The user's trips as `list` gives them, and the last leg written by then:
+  // legs are only ever added, so the legs up to it are those the trips' totals count.
+  listAsOf(userId: number): { trips: TripRow[]; lastLegId: number } {
+    return this.db.transaction(() => ({ trips: this.recent(userId), lastLegId: this.lastLeg.get()!.id ?? 0 }))();
+  }
+
+  // A page of a trip's legs in time order, after the one given and up to the last leg.
+  tripLegsPage(tripId: number, userId: number, lastLegId: number, after: { beginTime: string; id: number } | null, limit: number): LegRow[] {
+    return this.tripLegsAfter(tripId, userId, lastLegId, after?.beginTime ?? '', after?.id ?? 0, limit);
   }
 
   isOwnedBy(userId: number, tripId: number): boolean {
