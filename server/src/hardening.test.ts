@@ -51,37 +51,25 @@ describe('injection attempts are inert', () => {
     const before = await legCount();
     const trip = await server.request('PUT', '/trips/new', { token, json: { trip_name: attack } });
     expect(trip.body.trip_name).toBe(attack.trim());
-    const leg = await server.request('POST', '/add/manual', {
-      token,
-      json: {
-        leg_trip: trip.body.trip_id,
-        leg_start: attack,
-        leg_end: attack,
-        leg_begin_time: '2020-01-01T10:00:00.000',
-        leg_network: attack,
-        leg_distance: 1.0,
-        isKilometers: false,
-        leg_notes: attack,
-        leg_headcode: attack.slice(0, 20),
-        locos: [{ loco_type: attack, loco_number: attack, alloc_pos: 0, alloc_powering: 1 }],
-      },
-    });
+    const addManual = (locos: unknown[]) =>
+      server.request('POST', '/add/manual', {
+        token,
+        json: {
+          leg_trip: trip.body.trip_id,
+          leg_start: attack,
+          leg_end: attack,
+          leg_begin_time: '2020-01-01T10:00:00.000',
+          leg_network: attack,
+          leg_distance: 1.0,
+          isKilometers: false,
+          leg_notes: attack,
+          leg_headcode: attack.slice(0, 20),
+          locos,
+        },
+      });
+    const leg = await addManual([{ loco_type: attack, loco_number: attack, alloc_pos: 0, alloc_powering: 1 }]);
     expect(leg.body.detail).toBe(`Unknown locomotive: ${attack} ${attack}.`);
-    const saved = await server.request('POST', '/add/manual', {
-      token,
-      json: {
-        leg_trip: trip.body.trip_id,
-        leg_start: attack,
-        leg_end: attack,
-        leg_begin_time: '2020-01-01T10:00:00.000',
-        leg_network: attack,
-        leg_distance: 1.0,
-        isKilometers: false,
-        leg_notes: attack,
-        leg_headcode: attack.slice(0, 20),
-        locos: [],
-      },
-    });
+    const saved = await addManual([]);
     expect(saved.body).toMatchObject({ leg_start: attack.trim(), leg_notes: attack.trim(), leg_network: attack.trim() });
     expect(await legCount()).toBe(before + 1);
     const route = await server.request('POST', '/route/distance2', { token, json: { route: ['Crewe', attack] } });
