@@ -205,6 +205,21 @@ it('keeps a manual leg and a routed leg logged offline through a reload, and sen
   await shown(page, 'leg-row').filter({ hasText: 'Crewe → Chester' }).first().waitFor();
 });
 
+it('keeps a leg while the server is stopped and sends it once after it is back', async () => {
+  const notes = `server stopped ${Date.now()}`;
+  await openForm(page);
+  await app.stop();
+  try {
+    await submitManualLeg(page, { from: 'Leeds', to: 'Harrogate', miles: '18.3', notes }, NO_CONNECTION);
+  } finally {
+    await app.start();
+  }
+  await openLogbook(page);
+  await pullLogbook(page);
+  await page.getByLabel(/waiting to send$/).waitFor({ state: 'detached' });
+  expect(await legsNoted(notes)).toHaveLength(1);
+});
+
 it('sends once a leg the server took whose answer was lost', async () => {
   const notes = `lost answer ${Date.now()}`;
   await openForm(page);
