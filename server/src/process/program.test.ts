@@ -29,12 +29,17 @@ beforeAll(async () => {
 
 afterAll(() => stopProgram(program));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-
-// Each request on a connection of its own, so that they go to the serving processes in turn.
-function freshRequest(method: string, urlPath: string, headers: Record<string, string> = {}, body?: string): Promise<{ status: number; text: string }> {
+// Each request on a connection of its own, so that they go to the serving processes in turn. Each
+// test comes from an address of its own, so the connections an earlier one closed are not in its way.
+function freshRequest(
+  localAddress: string,
+  method: string,
+  urlPath: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const request = http.request(`${url}/api/v1${urlPath}`, { method, headers, agent: false }, (answer) => {
+    const request = http.request(`${url}/api/v1${urlPath}`, { method, headers, agent: false, localAddress }, (answer) => {
       let text = '';
       answer.setEncoding('utf8');
       answer.on('data', (chunk: string) => (text += chunk));
@@ -49,15 +54,14 @@ it('counts failed sign-ins over all serving processes', async () => {
   const form = formText(signInForm('nobody.here', 'not-the-password'));
   const headers = { 'content-type': 'application/x-www-form-urlencoded' };
   const statuses: number[] = [];
-  for (let attempt = 0; attempt < 11; attempt += 1) statuses.push((await freshRequest('POST', '/token', headers, form)).status);
+  for (let attempt = 0; attempt < 11; attempt += 1) statuses.push((await freshRequest('127.0.0.2', 'POST', '/token', headers, form)).status);
   expect(statuses).toEqual([...Array<number>(10).fill(401), 429]);
 });
 
 it('caps the connections of one address over all serving processes', async () => {
-  await settle();
   const sockets = await Promise.all(
     Array.from({ length: 6 }, () => {
-      const socket = net.connect({ port: Number(new URL(url).port), host: '127.0.0.1' });
+      const socket = net.connect({ port: Number(new URL(url).port), host: '127.0.0.1', localAddress: '127.0.0.3' });
       socket.on('error', () => undefined);
       return new Promise<net.Socket>((resolve) => socket.once('connect', () => resolve(socket)));
     }),
@@ -68,7 +72,7 @@ it('caps the connections of one address over all serving processes', async () =>
         new Promise<boolean>((resolve) => {
           socket.once('data', () => resolve(true));
           socket.once('close', () => resolve(false));
-          setTimeout(() => socket.write('GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\n\r\n'), 200);
+          socket.write('GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\n\r\n');
         }),
     ),
   );
@@ -77,23 +81,23 @@ it('caps the connections of one address over all serving processes', async () =>
 });
 
 it('shows a leg written through one serving process in the answers of every other', async () => {
-  await settle();
   const login = await freshRequest(
+    '127.0.0.4',
     'POST',
     '/token',
     { 'content-type': 'application/x-www-form-urlencoded' },
     formText(signInForm(DEMO.username, DEMO.password)),
   );
   const auth = { authorization: `Bearer ${JSON.parse(login.text).access_token}` };
-  const before = JSON.parse((await freshRequest('GET', '/stats/homepage', auth)).text).milage_data.mileage;
+  const before = JSON.parse((await freshRequest('127.0.0.4', 'GET', '/stats/homepage', auth)).text).milage_data.mileage;
   const leg = { leg_trip: null, leg_start: 'Crewe', leg_end: 'Chester', leg_begin_time: '2019-01-01T10:00:00', leg_distance: 21.25 };
-  const added = await freshRequest('POST', '/add/manual', { ...auth, 'content-type': 'application/json' }, JSON.stringify(leg));
+  const added = await freshRequest('127.0.0.4', 'POST', '/add/manual', { ...auth, 'content-type': 'application/json' }, JSON.stringify(leg));
   expect(added.status).toBe(201);
   const id = JSON.parse(added.text).leg_id;
   for (let reader = 0; reader < 4; reader += 1) {
-    const stats = JSON.parse((await freshRequest('GET', '/stats/homepage', auth)).text);
+    const stats = JSON.parse((await freshRequest('127.0.0.4', 'GET', '/stats/homepage', auth)).text);
     expect(stats.milage_data.mileage).toBeCloseTo(before + 21.25, 4);
-    const page = JSON.parse((await freshRequest('GET', '/user/legs?sort_direction=1&sort_by=date&offset=0&limit=1000', auth)).text);
+    const page = JSON.parse((await freshRequest('127.0.0.4', 'GET', '/user/legs?sort_direction=1&sort_by=date&offset=0&limit=1000', auth)).text);
     expect(page.map((row: { leg_id: number }) => row.leg_id)).toContain(id);
   }
 });
