@@ -31,7 +31,8 @@ beforeAll(async () => {
     await server.register(user, 'secret-password', `CODE-${user}`);
     tokens.set(user, await server.login(user, 'secret-password'));
   }
-});
+  // Each sign-up hashes a password on purpose slowly; a busy machine needs more than the default.
+}, 60_000);
 afterAll(async () => {
   await proxy.close();
   await server.close();
