@@ -127,10 +127,12 @@ it('saves the logbook only in its default order, and its appended pages with it'
   await data.fetchLegs({ sortDirection: 1 });
   await data.fetchLegs({ dateRangeStart: '2024-01-01' });
   expect(kept).toEqual([]);
-  // Without an answer, a list in another order than the one held is not kept in its place.
+  // Without an answer, a list in another order is not shown in its place; the default order's legs come back for it.
   await stopServer();
-  await data.fetchLegs();
+  await data.fetchLegs({ sortDirection: 1 });
   expect(data.legs).toEqual([]);
+  await data.fetchLegs();
+  expect([data.legs.length, data.legsHasMore]).toEqual([105, false]);
 });
 
 it('hands nothing to the keeper while nobody is signed in, nor after the user’s data was cleared', async () => {

@@ -125,6 +125,8 @@ export class DataService extends Observable {
   // The order of the legs held, and the server's members of each (saved with the first pages).
   private _legsHeldFor: LegFetchOptions = legFetchOptionsOf(0, null, null);
   private _legsAnswer: JsonArray = emptyList();
+  // The latest legs held in the default order: a first page of that order without an answer puts them back.
+  private _defaultOrderLegs: { readonly legs: readonly Leg[]; readonly hasMore: boolean } | null = null;
 
   constructor(
     private readonly _api: ApiService,
@@ -147,6 +149,7 @@ export class DataService extends Observable {
       this.legsHasMore = figures.legs.records.length >= legsPageSize;
       this.legFetchOptions = this._legsHeldFor = legFetchOptionsOf(0, null, null);
       this._legsAnswer = emptyList();
+      this._defaultOrderLegs = { legs: this.legs, hasMore: this.legsHasMore };
     }
     if (figures.trips) this.tripDetails = figures.trips.records;
     if (figures.stations) {
@@ -176,7 +179,17 @@ export class DataService extends Observable {
       // Building the path can fail (a lone surrogate in a bound), and that is logged like any failure.
       request: (api) => getUserLegs(api, { sortDirection, offset, dateRangeStart, dateRangeEnd }),
       saved: 'legs',
-      keepsOnNoAnswer: () => !append && sameLegsOrder(requested, this._legsHeldFor),
+      withoutAnswer: () => {
+        if (append) return false;
+        if (sameLegsOrder(requested, this._legsHeldFor)) return true;
+        // Back to the default order (a new visit of the logbook): the legs last seen in it stand in.
+        if (!isDefaultLegsOrder(requested) || this._defaultOrderLegs === null) return false;
+        this.legs = this._defaultOrderLegs.legs;
+        this.legsHasMore = this._defaultOrderLegs.hasMore;
+        this._legsHeldFor = requested;
+        this._legsAnswer = emptyList();
+        return true;
+      },
       store: (page, answer) => {
         const members = Array.isArray(answer) ? answer : emptyList<JsonValue>();
         // The members are saved only while they match the legs held one for one.
@@ -185,7 +198,9 @@ export class DataService extends Observable {
         this.legs = append ? joined(this.legs, page) : page;
         this.legsHasMore = page.length >= legsPageSize;
         if (!append) this._legsHeldFor = requested;
-        return isDefaultLegsOrder(this._legsHeldFor) && this._legsAnswer.length === this.legs.length ? this._legsAnswer : null;
+        if (!isDefaultLegsOrder(this._legsHeldFor)) return null;
+        this._defaultOrderLegs = { legs: this.legs, hasMore: this.legsHasMore };
+        return this._legsAnswer.length === this.legs.length ? this._legsAnswer : null;
       },
       reset: () => {
         if (!append) this.legs = emptyList();
@@ -251,6 +266,7 @@ export class DataService extends Observable {
     this._fromSaved.clear();
     this._legsAnswer = emptyList();
     this._legsHeldFor = legFetchOptionsOf(0, null, null);
+    this._defaultOrderLegs = null;
     this.homepageStats = null;
     this.legs = emptyList();
     this.onThisDayLegs = emptyList();
@@ -413,7 +429,7 @@ export class DataService extends Observable {
    * screens neither wait forever nor stop waiting too early. An answer that
    * a newer fetch of the same data has overtaken is dropped as well, leaving
    * the flag to that newer fetch. A fetch of a saved kind that gets no answer
-   * keeps what is held (`keepsOnNoAnswer` narrows that); what a fresh one stores
+   * keeps what is held (`withoutAnswer` decides otherwise); what a fresh one stores
    * is handed to the keeper as the user's, when `store` gives it back.
    */
   private async _fetchUserData<T>({
@@ -423,7 +439,7 @@ export class DataService extends Observable {
     store,
     reset,
     saved,
-    keepsOnNoAnswer = () => true,
+    withoutAnswer = () => true,
     isOvertaken = () => false,
   }: {
     flag: LoadingFlag | null;
@@ -433,7 +449,8 @@ export class DataService extends Observable {
     store: (result: T, answer: JsonValue | undefined) => JsonValue | undefined | null | void;
     reset: () => void;
     saved?: SavedKind;
-    keepsOnNoAnswer?: () => boolean;
+    /** Without an answer: whether the figures held stand (it may put back earlier ones), else they are reset. */
+    withoutAnswer?: () => boolean;
     isOvertaken?: () => boolean;
   }): Promise<void> {
     const generation = this._generation;
@@ -464,7 +481,7 @@ export class DataService extends Observable {
         this._fromSaved.delete(saved);
         if (user !== null && kept !== undefined && kept !== null) this._options.keeper?.keep(user, saved, kept);
       }
-    } else if (!(unanswered && saved !== undefined && keepsOnNoAnswer())) reset();
+    } else if (!(unanswered && saved !== undefined && withoutAnswer())) reset();
     if (flag !== null) this[flag] = false;
     this._notifyAsync();
   }
