@@ -141,7 +141,13 @@ it('keeps tabs together: a sign-out signs every tab out, and a sign-in is taken 
 
 it("lets a tab that could not reach the server in with another tab's sign-in", async () => {
   const context = await desktopContext(browser);
-  const first = await signedIn(context);
+  const first = await context.newPage();
+  // Without a dashboard saved, the other tab has nothing to open offline with.
+  await first.route('**/api/v1/stats/homepage', (route) => route.abort('connectionrefused'));
+  await first.goto(server.url);
+  await submitSignIn(first);
+  await first.getByRole('button', { name: 'Log out' }).waitFor();
+  await first.waitForFunction(() => localStorage.getItem('railtally.credential.auth_token') !== null);
   const second = await context.newPage();
   await second.route('**/api/v1/users/me', (route) => route.abort('connectionrefused'));
   await second.goto(server.url);
