@@ -5,7 +5,7 @@ import { AuthService } from './authService';
 import { DataService } from './dataService';
 import { setDebugSink } from './debugLog';
 import type { LegFields } from './endpoints';
-import { MAX_WAITING, Outbox, outboxPrefix, type Exclusive } from './outbox';
+import { MAX_WAITING, Outbox, outboxPrefix, type Exclusive, type OutboxOptions } from './outbox';
 import { startCuttingProxy, type CuttingProxy } from './testing/cuttingProxy';
 import { MemoryCredentialStore } from './testing/memoryCredentialStore';
 import { MemoryKeptStore } from './testing/memoryKeptStore';
@@ -62,8 +62,8 @@ const exclusive: Exclusive = (work) => {
 };
 
 /** An outbox over the shared store, as the app makes one at start (one per tab). */
-function openOutbox(): Outbox {
-  const outbox = new Outbox(store, api, auth, new DataService(api), { exclusive });
+function openOutbox(options: OutboxOptions = {}): Outbox {
+  const outbox = new Outbox(store, api, auth, new DataService(api), { exclusive, ...options });
   outboxes.push(outbox);
   return outbox;
 }
@@ -194,6 +194,21 @@ describe('sending', () => {
     const logged = notesOf(await serverLegs());
     expect(notes.map((text) => logged.filter((found) => found === text).length)).toEqual([1, 1]);
     expect([first.items, second.items]).toEqual([[], []]);
+  });
+
+  it('takes a request left unanswered for its time-out as one without an answer, and sends it once later', async () => {
+    const outbox = openOutbox({ answerTimeoutMs: 200 });
+    await signIn(USERS[0], outbox);
+    const notes = `held ${Date.now()}`;
+    await outbox.keepManualLeg(legFields({ notes }), 8, false);
+    proxy.mode = 'hold';
+    await outbox.sendWaiting();
+    expect(outbox.items).toEqual([expect.objectContaining({ attempted: true, refusal: null })]);
+
+    proxy.mode = 'forward';
+    await outbox.sendWaiting();
+    expect(outbox.items).toEqual([]);
+    expect(notesOf(await serverLegs()).filter((text) => text === notes)).toHaveLength(1);
   });
 
   it('stops a refused item with the server reason, moves on, and does not send it again by itself', async () => {

@@ -3,7 +3,7 @@ import { SessionOver, type AuthService } from './authService';
 import type { DataService } from './dataService';
 import { debugPrint } from './debugLog';
 import { addLeg, addManualLeg, createTrip, getTripList, getUserLegs, routeDistance, type LegFields } from './endpoints';
-import { ApiError, AppException, errorText, isTransportFailure } from './errors';
+import { ApiError, AppException, asTransportFailure, errorText, isTransportFailure } from './errors';
 import type { KeptStore } from './keptStore';
 import { Observable } from './observable';
 import { decodeItem, encodeItem, type OutboxContent, type OutboxItem, type RouteLegItem, type TripItem } from './outboxItems';
@@ -25,8 +25,12 @@ export interface OutboxOptions {
   /** Told whether each request got an answer, as the app's connectivity follows them. */
   readonly answers?: (answered: boolean) => void;
   readonly exclusive?: Exclusive;
+  /** A request unanswered this long counts as one without an answer (it may still reach the server). */
+  readonly answerTimeoutMs?: number;
   readonly now?: () => number;
 }
+
+const ANSWER_TIMEOUT_MS = 30_000;
 
 /** The prefix of a user's items in the kept store. */
 export function outboxPrefix(username: string): string {
@@ -61,15 +65,17 @@ export class Outbox extends Observable {
   private readonly _answers: (answered: boolean) => void;
   private readonly _exclusive: Exclusive;
   private readonly _now: () => number;
+  private readonly _answerTimeoutMs: number;
 
   constructor(
     private readonly _store: KeptStore,
     private readonly _api: ApiService,
     private readonly _auth: AuthService,
     private readonly _data: DataService,
-    { answers = () => {}, exclusive = (work) => work(), now = Date.now }: OutboxOptions = {},
+    { answers = () => {}, exclusive = (work) => work(), answerTimeoutMs = ANSWER_TIMEOUT_MS, now = Date.now }: OutboxOptions = {},
   ) {
     super();
+    this._answerTimeoutMs = answerTimeoutMs;
     this._answers = answers;
     this._exclusive = exclusive;
     this._now = now;
@@ -99,6 +105,15 @@ export class Outbox extends Observable {
   /** A trip id as the server knows it once a local trip has been sent; other ids stay as they are. */
   tripIdFor(tripId: number | null): number | null {
     return tripId === null ? null : (this._sentTrips.get(tripId) ?? tripId);
+  }
+
+  /** The request's outcome, or a failure without an answer once it has waited too long for one. */
+  answerWithin<T>(request: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(asTransportFailure(new Error(`No answer within ${this._answerTimeoutMs} ms`))), this._answerTimeoutMs);
+    });
+    return Promise.race([request, late]).finally(() => clearTimeout(timer));
   }
 
   /** Keeps a leg whose request got no answer (`attempted`: it may have reached the server) or that waits for its trip. */
@@ -270,7 +285,7 @@ export class Outbox extends Observable {
     // Every request is started while this user is signed in, so it carries this user's token.
     const asUser = <T>(request: () => Promise<T>): Promise<T> => {
       if (this._auth.currentUser?.username !== user) throw new UserChanged();
-      return request();
+      return this.answerWithin(request());
     };
     try {
       if (item.content.kind === 'trip') return await this._sendTrip(user, item, item.content, asUser);

@@ -28,7 +28,7 @@ beforeAll(async () => {
   const auth = new AuthService(api, new MemoryCredentialStore(), { clientId: 'quokka', clientSecret: 'quokka' });
   api.tokenProvider = () => auth.currentUser?.accessToken ?? null;
   auth.setLoginData(token, 'Entry Writer', 'entry.writer');
-  outbox = new Outbox(new MemoryKeptStore(), api, auth, new DataService(api));
+  outbox = new Outbox(new MemoryKeptStore(), api, auth, new DataService(api), { answerTimeoutMs: 300 });
   await outbox.whenLoaded();
 });
 afterAll(async () => {
@@ -64,6 +64,7 @@ it.each([
   ['a manual leg', manual, 'forward', 'submitted', null],
   ['a manual leg', manual, 'refuse', 'kept', { kind: 'manualLeg', miles: 21.1 }],
   ['a manual leg whose answer is lost', manual, 'dropAnswer', 'kept', { kind: 'manualLeg', miles: 21.1 }],
+  ['a manual leg left unanswered', manual, 'hold', 'kept', { kind: 'manualLeg', miles: 21.1 }],
   ['a routed leg', routed, 'refuse', 'kept', { kind: 'routeLeg', route: ['Crewe', 'Chester'], miles: 21.1 }],
   ['stations only', stationsOnly, 'forward', 'noRoute', null],
   ['stations only', stationsOnly, 'refuse', 'kept', { kind: 'routeLeg', route: null, stations, miles: null }],

@@ -31,18 +31,18 @@ export async function submitEntry(api: ApiService, outbox: Outbox, { leg: given,
   // A trip made without an answer has no id on the server yet: the leg waits behind it.
   const waitsForTrip = leg.tripId !== null && leg.tripId < 0;
   if (manualMiles !== null) {
-    if (!waitsForTrip && (await answered(addManualLeg(api, leg, manualMiles)))) return 'submitted';
+    if (!waitsForTrip && (await answered(outbox.answerWithin(addManualLeg(api, leg, manualMiles))))) return 'submitted';
     await outbox.keepManualLeg(leg, manualMiles, !waitsForTrip);
     return 'kept';
   }
   if (routeResult !== null) {
     const { calculatedRoute, distance } = routeResult;
-    if (!waitsForTrip && (await answered(addLeg(api, leg, calculatedRoute)))) return 'submitted';
+    if (!waitsForTrip && (await answered(outbox.answerWithin(addLeg(api, leg, calculatedRoute))))) return 'submitted';
     await outbox.keepRouteLeg(leg, calculatedRoute, stations, distance, !waitsForTrip);
     return 'kept';
   }
   // Online, the user is asked to calculate (and see) the mileage first, as before.
-  if (!waitsForTrip && (await answered(routeDistance(api, stations)))) return 'noRoute';
+  if (!waitsForTrip && (await answered(outbox.answerWithin(routeDistance(api, stations))))) return 'noRoute';
   await outbox.keepRouteLeg(leg, null, stations, null);
   return 'kept';
 }

@@ -1,9 +1,10 @@
-// A TCP proxy in front of a server that tests can cut: it forwards, refuses connections, or
+// A TCP proxy in front of a server that tests can cut: it forwards, refuses connections, holds
+// requests without ever answering, or
 // forwards a write (any request but a GET) and drops the connection once its answer has begun, before
 // its body: the server has done the work, the client never reads its answer.
 import net, { type AddressInfo, type Socket } from 'node:net';
 
-export type ProxyMode = 'forward' | 'refuse' | 'dropAnswer';
+export type ProxyMode = 'forward' | 'refuse' | 'dropAnswer' | 'hold';
 
 export interface CuttingProxy {
   readonly url: string;
@@ -37,6 +38,8 @@ export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
         client.destroy();
         return;
       }
+      // Held: the request is taken and never answered (nor forwarded).
+      if (state.mode === 'hold') return;
       const line = /^([A-Z]+ \S+) HTTP/.exec(chunk.toString('latin1'));
       if (line !== null) {
         forwarded.push(line[1]);
