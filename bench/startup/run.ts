@@ -1,19 +1,30 @@
-// Start-up of the web build on a throttled phone: Chromium at 390×844 with 4×
-// CPU slowdown. Prints the median over 7 cold loads of the time until the login
-// form is on screen and takes typing (the page is pre-rendered, so this comes
-// before the app's script has run), the time until the form answers a tap (the
-// app has taken the page over), the gzip bytes of the JavaScript loaded for it,
-// and then the time from the sign-in tap to the dashboard's figures on screen with
-// the requests on the way that had to follow one another, and the scripts fetched
-// meanwhile (none: the signed-in pages are loaded ahead).
-// Run: npx tsx bench/startup/run.ts (RAILTALLY_E2E_WEB_DIR picks the export to measure)
+// Start-up of the web build on a throttled phone: Chromium at 390×844 with 4× CPU slowdown,
+// over 7 rounds, each taking its loads in a rotating order so that the machine's other work
+// falls on all of them alike:
+// - a cold load of "/login": the time until the form is on screen and takes typing (the page
+//   is pre-rendered, so this comes before the app's script has run), the time until the form
+//   answers a tap (the app has taken the page over), the gzip bytes of the JavaScript loaded
+//   for it, and then the time from the sign-in tap to the dashboard's figures on screen with
+//   the requests on the way that had to follow one another, and the scripts fetched meanwhile
+//   (none: the signed-in pages are loaded ahead);
+// - a returning user: a reload of "/" with the stored session and a warm cache, until the
+//   dashboard's figures are on screen ("saved": any figures; "fresh": once the statistics
+//   have come from the server);
+// - the Expo floor (../shared/perf-floors/expo-floor), cold and on a warm reload: the time
+//   until its form takes typing; the ratios to it are printed from the same run.
+// Run: npx tsx bench/startup/run.ts (RAILTALLY_E2E_WEB_DIR picks the export to measure,
+// ANCHOR_BUILDS where the floor is built)
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import type { Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { DEMO, launchBrowser, phoneContext, startApp } from '../../e2e/support/harness';
+import { signInToDashboard } from '../../e2e/support/signIn';
 import { median } from '../support/median';
+import { startExpoFloor } from './expoFloor';
 
-const LOADS = 7;
+const ROUNDS = 7;
+const CPU_SLOWDOWN = 4;
 
 interface Exchange {
   readonly path: string;
@@ -41,98 +52,185 @@ function mostCommon(values: string[]): string {
   return [...counts].sort((a, b) => b[1] - a[1])[0][0];
 }
 
+interface ColdFigures {
+  readonly typeable: number[];
+  readonly interactive: number[];
+  readonly scriptBytes: number[];
+  readonly signIn: number[];
+  readonly roundTrips: number[];
+  readonly chains: string[];
+  readonly scriptsOnTheWay: number[];
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+// The demo user's figures are not zero; the frame drawn before the first fetch shows 0.0 mi.
+const FIGURES_SHOWN = "document.body.innerText.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.innerText)";
+const STATS_ANSWERED = "performance.getEntriesByType('resource').some((entry) => entry.name.includes('/stats/homepage') && entry.responseEnd > 0)";
+
+/** A cold load of "/login" in a fresh context: typeable, taken over, then signed in to the dashboard's figures. */
+async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): Promise<void> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The first screen's scripts: those asked for before the first keystroke (the signed-in pages' script comes after it).
+  const firstScreenScripts = new Set<Request>();
+  let typing = false;
+  page.on('request', (request) => {
+    if (!typing && request.resourceType() === 'script') firstScreenScripts.add(request);
+  });
+  const scripts: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (firstScreenScripts.has(response.request()))
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+  });
+  const navigated = Date.now();
+  await page.goto(`${url}/login`, { waitUntil: 'commit' });
+  const username = page.getByLabel('Username');
+  await username.waitFor();
+  typing = true;
+  await username.fill(DEMO.username);
+  figures.typeable.push(Date.now() - navigated);
+
+  // Times from here on are read inside the page, relative to the start of its navigation.
+  await page.getByRole('button', { name: 'Register' }).first().tap();
+  const answered = await page.waitForFunction(() => (document.body.innerText.includes('Invite Code') ? performance.now() : null), null, {
+    polling: 'raf',
+    timeout: 60000,
+  });
+  figures.interactive.push((await answered.jsonValue()) as number);
+  figures.scriptBytes.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0));
+
+  await page.getByRole('button', { name: 'Back to login' }).tap();
+  await page.getByLabel('Username').fill(DEMO.username);
+  await page.getByLabel('Password').fill(DEMO.password);
+  // The signed-in pages' script is fetched while the form is in use; a person takes longer to type than this.
+  await page.waitForLoadState('networkidle');
+  const started = new Map<Request, number>();
+  const exchanges: Exchange[] = [];
+  let scriptsFetched = 0;
+  page.on('request', (request) => {
+    started.set(request, Date.now());
+    if (request.resourceType() === 'script') scriptsFetched += 1;
+  });
+  page.on('requestfinished', (request) =>
+    exchanges.push({ path: new URL(request.url()).pathname.replace(/^\/api\/v1/, ''), start: started.get(request) ?? 0, end: Date.now() }),
+  );
+  const tappedAt = Date.now();
+  const tapped = await page.evaluate('performance.now()');
+  await page.getByRole('button', { name: 'Login' }).tap();
+  const shown = await page.waitForFunction(`${FIGURES_SHOWN} ? performance.now() : null`, null, { polling: 'raf', timeout: 60000 });
+  const shownAt = Date.now();
+  figures.signIn.push(((await shown.jsonValue()) as number) - (tapped as number));
+  const chain = sequentialChain(exchanges.filter((exchange) => exchange.start >= tappedAt && exchange.end <= shownAt));
+  figures.roundTrips.push(chain.length);
+  figures.chains.push(chain.map((exchange) => exchange.path).join(' → '));
+  figures.scriptsOnTheWay.push(scriptsFetched);
+  await context.close();
+}
+
+/** Reloads a page that holds a stored session and a warm cache: ms until figures, any and fresh, are on screen. */
+async function returningUser(page: Page): Promise<{ saved: number; fresh: number }> {
+  const reloaded = Date.now();
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(FIGURES_SHOWN, null, { polling: 'raf', timeout: 60000 });
+  const saved = Date.now() - reloaded;
+  await page.waitForFunction(`${FIGURES_SHOWN} && ${STATS_ANSWERED}`, null, { polling: 'raf', timeout: 60000 });
+  return { saved, fresh: Date.now() - reloaded };
+}
+
+/** The floor's form: ms from the navigation until its first field takes typing. */
+async function floorTypeable(page: Page, open: () => Promise<unknown>): Promise<number> {
+  const started = Date.now();
+  await open();
+  const field = page.locator('input').first();
+  await field.waitFor({ state: 'visible', timeout: 60000 });
+  await field.fill('x');
+  return Date.now() - started;
+}
+
+const ratio = (ours: number[], floor: number[]) => (floor.length > 0 ? (median(ours) / median(floor)).toFixed(2) : 'n/a');
+
 async function main() {
   const app = await startApp();
+  const floor = await startExpoFloor();
+  if (floor === null) console.log('the Expo floor is not beside the project (../shared/perf-floors): no ratios');
   const browser = await launchBrowser();
-  const typeable: number[] = [];
-  const interactive: number[] = [];
-  const scriptBytes: number[] = [];
-  const signIn: number[] = [];
-  const roundTrips: number[] = [];
-  const chains: string[] = [];
-  const scriptsOnTheWay: number[] = [];
+  const cold: ColdFigures = { typeable: [], interactive: [], scriptBytes: [], signIn: [], roundTrips: [], chains: [], scriptsOnTheWay: [] };
+  const saved: number[] = [];
+  const fresh: number[] = [];
+  const floorCold: number[] = [];
+  const floorWarm: number[] = [];
   try {
-    for (let load = 0; load < LOADS; load += 1) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // The first screen's scripts: those asked for before the first keystroke (the signed-in pages' script comes after it).
-      const firstScreenScripts = new Set<Request>();
-      let typing = false;
-      page.on('request', (request) => {
-        if (!typing && request.resourceType() === 'script') firstScreenScripts.add(request);
-      });
-      const scripts: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (firstScreenScripts.has(response.request()))
-          scripts.push(
-            response.body().then(
-              (body) => gzipSync(body).length,
-              () => 0,
-            ),
-          );
-      });
-      const navigated = Date.now();
-      await page.goto(`${app.url}/login`, { waitUntil: 'commit' });
-      const username = page.getByLabel('Username');
-      await username.waitFor();
-      typing = true;
-      await username.fill(DEMO.username);
-      typeable.push(Date.now() - navigated);
+    // The returning user and the floor's warm page: opened once, then reloaded each round.
+    const returningContext = await phoneContext(browser);
+    const returningPage = await throttled(returningContext);
+    await signInToDashboard(returningPage, app.url, { press: 'tap', timeout: 60000 });
+    await returningPage.waitForFunction(FIGURES_SHOWN, null, { timeout: 60000 });
+    const floorContext = await phoneContext(browser);
+    const floorPage = await throttled(floorContext);
+    if (floor) await floorTypeable(floorPage, () => floorPage.goto(floor.url, { waitUntil: 'commit' }));
 
-      // Times from here on are read inside the page, relative to the start of its navigation.
-      await page.getByRole('button', { name: 'Register' }).first().tap();
-      const answered = await page.waitForFunction(() => (document.body.innerText.includes('Invite Code') ? performance.now() : null), null, {
-        polling: 'raf',
-        timeout: 60000,
-      });
-      interactive.push((await answered.jsonValue()) as number);
-      scriptBytes.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0));
-
-      await page.getByRole('button', { name: 'Back to login' }).tap();
-      await page.getByLabel('Username').fill(DEMO.username);
-      await page.getByLabel('Password').fill(DEMO.password);
-      // The signed-in pages' script is fetched while the form is in use; a person takes longer to type than this.
-      await page.waitForLoadState('networkidle');
-      const started = new Map<Request, number>();
-      const exchanges: Exchange[] = [];
-      let scriptsFetched = 0;
-      page.on('request', (request) => {
-        started.set(request, Date.now());
-        if (request.resourceType() === 'script') scriptsFetched += 1;
-      });
-      page.on('requestfinished', (request) =>
-        exchanges.push({ path: new URL(request.url()).pathname.replace(/^\/api\/v1/, ''), start: started.get(request) ?? 0, end: Date.now() }),
-      );
-      const tappedAt = Date.now();
-      const tapped = await page.evaluate('performance.now()');
-      await page.getByRole('button', { name: 'Login' }).tap();
-      const figures = await page.waitForFunction(
-        // The demo user's figures are not zero; the frame drawn before the first fetch shows 0.0 mi.
-        "document.body.innerText.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.innerText) ? performance.now() : null",
-        null,
-        { polling: 'raf', timeout: 60000 },
-      );
-      const shownAt = Date.now();
-      signIn.push(((await figures.jsonValue()) as number) - (tapped as number));
-      const chain = sequentialChain(exchanges.filter((exchange) => exchange.start >= tappedAt && exchange.end <= shownAt));
-      roundTrips.push(chain.length);
-      chains.push(chain.map((exchange) => exchange.path).join(' → '));
-      scriptsOnTheWay.push(scriptsFetched);
-      await context.close();
+    const loads: (() => Promise<void>)[] = [
+      () => coldSignIn(browser, app.url, cold),
+      async () => {
+        const { saved: anyFigures, fresh: freshFigures } = await returningUser(returningPage);
+        saved.push(anyFigures);
+        fresh.push(freshFigures);
+      },
+      async () => {
+        if (!floor) return;
+        const context = await phoneContext(browser);
+        const page = await throttled(context);
+        floorCold.push(await floorTypeable(page, () => page.goto(floor.url, { waitUntil: 'commit' })));
+        await context.close();
+      },
+      async () => {
+        if (floor) floorWarm.push(await floorTypeable(floorPage, () => floorPage.reload({ waitUntil: 'commit' })));
+      },
+    ];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (let turn = 0; turn < loads.length; turn += 1) await loads[(round + turn) % loads.length]();
     }
+    await returningContext.close();
+    await floorContext.close();
   } finally {
     await browser.close();
     await app.stop();
+    await floor?.stop();
   }
-  console.log(`startup (median of ${LOADS}, 390×844, 4× CPU slowdown)`);
-  console.log(`  login form typeable:              ${median(typeable).toFixed(0)} ms`);
-  console.log(`  login form interactive:           ${median(interactive).toFixed(0)} ms`);
-  console.log(`  first screen's JavaScript (gzip): ${(median(scriptBytes) / 1024).toFixed(1)} KiB (${(median(scriptBytes) / 1000).toFixed(1)} KB)`);
-  console.log(`  sign-in to the dashboard figures: ${median(signIn).toFixed(0)} ms`);
-  console.log(`  sequential round trips on the way: ${median(roundTrips)} (${mostCommon(chains)})`);
-  console.log(`  scripts fetched on the way:       ${median(scriptsOnTheWay)}`);
+  const ms = (values: number[]) => (values.length > 0 ? `${median(values).toFixed(0)} ms` : 'n/a');
+  console.log(`startup (median of ${ROUNDS} rounds, 390×844, ${CPU_SLOWDOWN}× CPU slowdown; machine load ${loadAverages()})`);
+  console.log(`  login form typeable:              ${ms(cold.typeable)}`);
+  console.log(
+    `  login form interactive:           ${ms(cold.interactive)} (${ratio(cold.interactive, floorCold)}× the Expo floor's typeable ${ms(floorCold)}; target ≤ 0.8)`,
+  );
+  console.log(`  first screen's JavaScript (gzip): ${(median(cold.scriptBytes) / 1024).toFixed(1)} KiB (${(median(cold.scriptBytes) / 1000).toFixed(1)} KB)`);
+  console.log(`  sign-in to the dashboard figures: ${ms(cold.signIn)}`);
+  console.log(`  sequential round trips on the way: ${median(cold.roundTrips)} (${mostCommon(cold.chains)})`);
+  console.log(`  scripts fetched on the way:       ${median(cold.scriptsOnTheWay)}`);
+  console.log(`  returning user, reload of "/" to the dashboard's figures (warm cache):`);
+  console.log(
+    `    saved or fresh figures:         ${ms(saved)} (${ratio(saved, floorWarm)}× the Expo floor's warm reload typeable ${ms(floorWarm)}; target ≤ 1.0)`,
+  );
+  console.log(`    fresh figures:                  ${ms(fresh)} (${ratio(fresh, floorWarm)}×)`);
+}
+
+function loadAverages(): string {
+  return `${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(', ')} over 1, 5, 15 minutes on ${cpus().length} cores`;
 }
 
 main().catch((error) => {

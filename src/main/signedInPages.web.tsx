@@ -23,8 +23,8 @@ function loadSignedInArea(): Promise<SignedInArea> {
 }
 
 /**
- * Loads the signed-in pages at the browser's next idle moment after the person starts
- * typing into a form, so that signing in finds them ready. Loading them straight after
+ * Loads the signed-in pages at once for a returning user, otherwise at the browser's next idle
+ * moment after the person starts typing into a form, so that signing in finds them ready. Loading them straight after
  * the first frame held up the first tap on a slow phone by about a third of a second.
  */
 export function prefetchSignedInPages(): () => void {
@@ -33,7 +33,13 @@ export function prefetchSignedInPages(): () => void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load);
     else setTimeout(load, 0);
   };
-  // Typing may have begun on the pre-rendered sign-in page, before the app started.
+  // A returning user's page has asked for the script already (scripts/lib/signInPage.mjs): the
+  // signed-in pages come next, so they start now, beside the restoring of the session. Typing
+  // may also have begun on the pre-rendered sign-in page, before the app started.
+  if (document.querySelector('link[data-signed-in-script]') !== null) {
+    load();
+    return () => undefined;
+  }
   if (typedBeforeStart()) {
     onFirstInput();
     return () => undefined;
