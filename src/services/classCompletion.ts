@@ -41,9 +41,14 @@ export function completionsOf<Loco extends FleetLoco>(hadFound: readonly Loco[],
     seen.add(keyOf(loco));
     if (!hadKeys.has(keyOf(loco))) entryOf(loco.locoClass).notYetHad.push(loco);
   }
-  return [...byClass]
-    .map(([locoClass, { had, notYetHad }]) => ({ locoClass, had, notYetHad }))
-    .sort((a, b) => shareOf(b) - shareOf(a) || b.had.length - a.had.length || (a.locoClass < b.locoClass ? -1 : a.locoClass > b.locoClass ? 1 : 0));
+  return rankedCompletions([...byClass].map(([locoClass, { had, notYetHad }]) => ({ locoClass, had, notYetHad })));
+}
+
+/** Most complete first, then most had, then by class name. */
+export function rankedCompletions<T extends ClassCompletion>(completions: readonly T[]): T[] {
+  return [...completions].sort(
+    (a, b) => shareOf(b) - shareOf(a) || b.had.length - a.had.length || (a.locoClass < b.locoClass ? -1 : a.locoClass > b.locoClass ? 1 : 0),
+  );
 }
 
 function shareOf({ had, notYetHad }: ClassCompletion): number {

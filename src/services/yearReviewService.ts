@@ -2,7 +2,7 @@ import type { Leg } from '../objects/leg';
 import type { LocoSummary } from '../objects/locoSummary';
 import type { YearlyMileage } from '../objects/yearlyMileage';
 import type { ApiService } from './apiService';
-import { completionOf, completionsOf, type ClassCompletion } from './classCompletion';
+import { completionOf, completionsOf, rankedCompletions, type ClassCompletion } from './classCompletion';
 import { legsPageSize } from './dataRequests';
 import { getUserLegs, searchTraction } from './endpoints';
 import { legsPerLoco, locoKey, reviewYear, type FirstHadRule, type YearFigures } from './yearReview';
@@ -83,7 +83,13 @@ export class YearReviewService {
       this.readFleet(false, locoClass, CLASS_PAGE_SIZE, 1, signal),
     ]);
     const completion = completionOf(locoClass, had, fleet);
-    if (this.userName() === user) this.kept().completions.set(locoClass, completion);
+    if (this.userName() === user) {
+      const kept = this.kept();
+      kept.completions.set(locoClass, completion);
+      // The list of every class shows the class as now read.
+      if (kept.allCompletions !== null)
+        kept.allCompletions = rankedCompletions(kept.allCompletions.map((one) => (one.locoClass === locoClass ? completion : one)));
+    }
     return completion;
   }
 
