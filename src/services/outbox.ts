@@ -142,10 +142,13 @@ export class Outbox extends Observable {
    */
   sendWaiting(): Promise<void> {
     if (this._sending === null) {
-      const run = this._sendAll().finally(() => {
-        this._sending = null;
-        this.notifyListeners();
-      });
+      // A store that fails to write stops the run; what is left waits for the next one.
+      const run = this._sendAll()
+        .catch((error: unknown) => debugPrint(`Outbox: sending stopped: ${errorText(error)}`))
+        .finally(() => {
+          this._sending = null;
+          this.notifyListeners();
+        });
       this._sending = run;
       this.notifyListeners();
       return run;
@@ -157,28 +160,42 @@ export class Outbox extends Observable {
     return this._queued;
   }
 
-  /** A refused item is offered to the server again. */
+  /** A refused item is offered to the server again. Never fails: a store that cannot write leaves it as it was. */
   async retry(key: string): Promise<void> {
+    const user = this._user;
     const item = this._items.find((candidate) => candidate.key === key);
-    if (item === undefined || this._user === null) return;
-    await this._update(this._user, item, { refusal: null });
-    await this.sendWaiting();
+    if (item === undefined || user === null) return;
+    if (await this._tried('retry', () => this._update(user, item, { refusal: null }))) await this.sendWaiting();
   }
 
-  /** Drops an item; the legs that were to go in a dropped trip go without one. */
+  /** Drops an item; the legs that were to go in a dropped trip go without one. Never fails. */
   async discard(key: string): Promise<void> {
     const user = this._user;
     const item = this._items.find((candidate) => candidate.key === key);
     if (item === undefined || user === null) return;
-    await this._remove(user, item);
-    if (item.content.kind === 'trip') await this._moveLegs(user, item.content.localTripId, null);
+    await this._tried('discard', async () => {
+      await this._remove(user, item);
+      if (item.content.kind === 'trip') await this._moveLegs(user, item.content.localTripId, null);
+    });
   }
 
-  /** Drops every item of the signed-in user (signing out without keeping them). */
+  /** Drops every item of the signed-in user (signing out without keeping them). Never fails. */
   async discardAll(): Promise<void> {
     const user = this._user;
     if (user === null) return;
-    for (const item of this._items) await this._remove(user, item);
+    await this._tried('discard', async () => {
+      for (const item of this._items) await this._remove(user, item);
+    });
+  }
+
+  private async _tried(what: string, work: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      debugPrint(`Outbox: ${what} failed: ${errorText(error)}`);
+      return false;
+    }
   }
 
   private _followUser(): void {
