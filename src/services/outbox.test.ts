@@ -228,6 +228,10 @@ describe('sending', () => {
     await outbox.discard(outbox.items[0].key);
     expect(outbox.items).toHaveLength(1);
     expect(store.entries.size).toBe(1);
+    // "Retry" offers it once more, and the server refuses it once more.
+    await outbox.retry(outbox.items[0].key);
+    expect(proxy.forwarded).toEqual(['POST /api/v1/route/distance2']);
+    expect(outbox.items[0].refusal).toContain('Atlantis');
   });
 });
 
