@@ -117,6 +117,8 @@ function newerBuild(): string {
 }
 
 const NEWER_MARK = 'meta[name="railtally-build"]';
+// The bar alone: the page behind it is checked by the accessibility test of its own.
+const OFFER_BAR = '[data-testid="new-build-offer"]';
 const offer = (target: Page) => target.getByText('A new version is ready');
 
 it('offers a newer build once it has been fetched, keeps the running one until "Reload", and then runs the newer one', async () => {
@@ -138,7 +140,7 @@ it('offers a newer build once it has been fetched, keeps the running one until "
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
         await page.screenshot({ path: join(SCREENSHOTS, `new-build-offer-${name}-${colorScheme}.png`) });
-        await expectAccessible(page, `the new build offer (${name}, ${colorScheme})`);
+        await expectAccessible(page, `the new build offer (${name}, ${colorScheme})`, OFFER_BAR);
       }
     }
 

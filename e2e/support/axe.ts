@@ -16,13 +16,16 @@ function describeViolation(violation: Result): string {
   return `  ${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.length} element(s))\n${nodes}`;
 }
 
-/** The serious and critical axe findings of the page as it is now, as readable text (empty when there are none). */
-export async function axeFindings(page: Page): Promise<string> {
+/**
+ * The serious and critical axe findings of the page as it is now, as readable text (empty when there are none);
+ * with `within` (a CSS selector), only those of that part of the page.
+ */
+export async function axeFindings(page: Page, within?: string): Promise<string> {
   // Evaluated as text through the debugging protocol, which the page's Content-Security-Policy
   // does not govern (a script tag would be refused), and which the test transpiler cannot rewrite.
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(
-    `axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] })`,
+    `axe.run(${within === undefined ? 'document' : JSON.stringify({ include: [[within]] })}, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] })`,
   )) as AxeResults;
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
@@ -32,10 +35,10 @@ export async function axeFindings(page: Page): Promise<string> {
 
 /**
  * Fails when axe finds a serious or critical violation on the page as it is now;
- * `where` names the screen in the failure message. Call it once per screen state
+ * `where` names the screen in the failure message (`within`: see axeFindings). Call it once per screen state
  * (each open dialog or sheet too), after the screen has settled.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = await axeFindings(page);
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
+  const findings = await axeFindings(page, within);
   if (findings !== '') throw new Error(`Accessibility violations on ${where}:\n${findings}`);
 }
