@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 import Database from 'better-sqlite3';
 
 import { MAX_ROUTE_TEXT_BYTES } from '../network/routeLimits';
@@ -175,6 +176,16 @@ describe('the trips with their legs', () => {
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 200, 429]);
     for (const answer of answers.filter(({ status }) => status === 200)) expect(answer.digest).toBe(heldDigest);
     expect((await server.request('GET', '/trips/legs-and-stats', { token: userToken })).status).toBe(200);
+    // Clients that leave while in line, or while their answer is written, give their turn on.
+    const again = await heldAnswer(server.url, userToken);
+    const inLine = Array.from({ length: 5 }, () => sentRaw(server.url, userToken));
+    // One is refused, so the other four are surely in line.
+    expect(await Promise.race(inLine.map(({ answered }) => answered))).toMatch(/^HTTP\/1.1 429 /);
+    for (const { socket } of inLine) socket.destroy();
+    again.leave();
+    const [after] = await Promise.all([wholeAnswer(server.url, userToken), wholeAnswer(server.url, userToken)]);
+    expect([after.status, after.digest]).toEqual([200, heldDigest]);
+    expect(server.logLines).toEqual([]);
   });
 });
 
@@ -211,17 +222,27 @@ function readToEnd(answer: http.IncomingMessage): Promise<WholeAnswer> {
   });
 }
 
-// An answer whose head has come and whose body is not read until asked.
-function heldAnswer(url: string, token: string): Promise<{ readAll: () => Promise<string> }> {
+// An answer whose head has come and whose body is not read until asked (or left unread).
+function heldAnswer(url: string, token: string): Promise<{ readAll: () => Promise<string>; leave: () => void }> {
   return new Promise((resolve, reject) =>
     get(
       url,
       token,
       (answer) => {
         answer.pause();
-        resolve({ readAll: async () => (await readToEnd(answer)).digest });
+        resolve({ readAll: async () => (await readToEnd(answer)).digest, leave: () => answer.destroy() });
       },
       reject,
     ),
   );
+}
+
+// A request sent whole on a raw connection, and the start of its answer.
+function sentRaw(url: string, token: string): { socket: net.Socket; answered: Promise<string> } {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname, () =>
+    socket.write(`GET /api/v1/trips/legs-and-stats HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`),
+  );
+  socket.on('error', () => undefined);
+  return { socket, answered: new Promise((resolve) => socket.once('data', (chunk) => resolve(chunk.toString()))) };
 }
