@@ -34,20 +34,15 @@ export function LogoutDialog({ visible, onCancel, onLogout, waiting, holdsInput,
             <Button mode="text" onPress={onCancel} style={styles.action}>
               Cancel
             </Button>
-            {waiting > 0 ? (
-              <>
-                <Button mode="text" onPress={onDiscard} style={styles.action}>
-                  Discard
-                </Button>
-                <Button mode="text" onPress={onLogout} style={styles.action}>
-                  Keep them for next time
-                </Button>
-              </>
-            ) : (
-              <Button mode="text" onPress={onLogout} style={styles.action}>
-                Log out
+            {/* Paper's actions take their buttons as direct children. */}
+            {waiting > 0 && (
+              <Button mode="text" onPress={onDiscard} style={styles.action}>
+                Discard
               </Button>
             )}
+            <Button mode="text" onPress={onLogout} style={styles.action}>
+              {waiting > 0 ? 'Keep them for next time' : 'Log out'}
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </DialogFocus>
