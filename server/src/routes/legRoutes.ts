@@ -41,8 +41,8 @@ interface ManualLegBody extends CommonLegBody {
 }
 
 const KILOMETRES_PER_MILE = 1.609344;
-// A page of 100 legs is about 80 kB: a few hundred pages in each serving process.
-const KEPT_PAGE_BYTES = 16 * 1024 * 1024;
+// A page of 100 legs is about 80 kB: a hundred such pages in each serving process.
+const KEPT_PAGE_BYTES = 8 * 1024 * 1024;
 
 const locoItemSchema = {
   type: 'object',

@@ -14,7 +14,7 @@ interface Order {
 }
 
 // About 100,000 legs of one user take 800 kB.
-const KEPT_BYTES = 16 * 1024 * 1024;
+const KEPT_BYTES = 8 * 1024 * 1024;
 
 // SQLite reaches a page at OFFSET n by stepping over n index entries, a
 // millisecond for every 50,000; this keeps each user's whole order, read once,
