@@ -30,7 +30,8 @@ beforeAll(async () => {
   auth.setLoginData(token, 'Entry Writer', 'entry.writer');
   outbox = new Outbox(new MemoryKeptStore(), api, auth, new DataService(api), { answerTimeoutMs: 300 });
   await outbox.whenLoaded();
-});
+  // The sign-up hashes a password on purpose slowly; a busy machine needs more than the default.
+}, 60_000);
 afterAll(async () => {
   await proxy.close();
   await server.close();
