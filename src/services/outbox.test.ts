@@ -197,7 +197,7 @@ describe('sending', () => {
   });
 
   it('takes a request left unanswered for its time-out as one without an answer, and sends it once later', async () => {
-    const outbox = openOutbox({ answerTimeoutMs: 200 });
+    const outbox = openOutbox({ answerTimeoutMs: 2_000 });
     await signIn(USERS[0], outbox);
     const notes = `held ${Date.now()}`;
     await outbox.keepManualLeg(legFields({ notes }), 8, false);

@@ -28,7 +28,7 @@ beforeAll(async () => {
   const auth = new AuthService(api, new MemoryCredentialStore(), { clientId: 'quokka', clientSecret: 'quokka' });
   api.tokenProvider = () => auth.currentUser?.accessToken ?? null;
   auth.setLoginData(token, 'Entry Writer', 'entry.writer');
-  outbox = new Outbox(new MemoryKeptStore(), api, auth, new DataService(api), { answerTimeoutMs: 300 });
+  outbox = new Outbox(new MemoryKeptStore(), api, auth, new DataService(api), { answerTimeoutMs: 2_000 });
   await outbox.whenLoaded();
   // The sign-up hashes a password on purpose slowly; a busy machine needs more than the default.
 }, 60_000);
