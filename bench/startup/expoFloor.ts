@@ -38,8 +38,11 @@ function builtFloor(): string | null {
   return dist;
 }
 
-/** Serves the built floor on a free loopback port, or null when its sources are not beside the project. */
-export async function startExpoFloor(): Promise<RunningFloor | null> {
+/**
+ * Serves the built floor on a free loopback port, or null when its sources are not beside the project.
+ * `validators: false` serves it as perf-floors/serve.mjs does, without them: a reload fetches everything anew.
+ */
+export async function startExpoFloor({ validators = true } = {}): Promise<RunningFloor | null> {
   const dist = builtFloor();
   if (dist === null) return null;
   const server: Server = createServer((request, response) => {
@@ -48,8 +51,8 @@ export async function startExpoFloor(): Promise<RunningFloor | null> {
     if (!existsSync(file) || !statSync(file).isFile()) file = join(dist, 'index.html');
     const stat = statSync(file);
     const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
-    const headers = { etag, 'last-modified': stat.mtime.toUTCString(), 'cache-control': 'public, max-age=0' };
-    if (request.headers['if-none-match'] === etag) {
+    const headers = validators ? { etag, 'last-modified': stat.mtime.toUTCString(), 'cache-control': 'public, max-age=0' } : {};
+    if (validators && request.headers['if-none-match'] === etag) {
       response.writeHead(304, headers).end();
       return;
     }

@@ -11,7 +11,8 @@
 //   dashboard's figures are on screen ("saved": any figures; "fresh": once the statistics
 //   have come from the server);
 // - the Expo floor (../shared/perf-floors/expo-floor), cold and on a warm reload: the time
-//   until its form takes typing; the ratios to it are printed from the same run.
+//   until its form takes typing, served with validators as our server serves our export, and
+//   reloaded as perf-floors/serve.mjs serves it (no validators); the ratios come from the same run.
 // Run: npx tsx bench/startup/run.ts (RAILTALLY_E2E_WEB_DIR picks the export to measure,
 // ANCHOR_BUILDS where the floor is built)
 import { cpus, loadavg } from 'node:os';
@@ -70,7 +71,8 @@ async function throttled(context: BrowserContext): Promise<Page> {
 }
 
 // The demo user's figures are not zero; the frame drawn before the first fetch shows 0.0 mi.
-const FIGURES_SHOWN = "document.body.innerText.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.innerText)";
+// Read as textContent, which needs no layout: innerText on every frame would slow the page it watches.
+const FIGURES_SHOWN = "document.body.textContent.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.textContent)";
 const STATS_ANSWERED = "performance.getEntriesByType('resource').some((entry) => entry.name.includes('/stats/homepage') && entry.responseEnd > 0)";
 
 /** A cold load of "/login" in a fresh context: typeable, taken over, then signed in to the dashboard's figures. */
@@ -105,7 +107,7 @@ async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): 
 
   // Times from here on are read inside the page, relative to the start of its navigation.
   await page.getByRole('button', { name: 'Register' }).first().tap();
-  const answered = await page.waitForFunction(() => (document.body.innerText.includes('Invite Code') ? performance.now() : null), null, {
+  const answered = await page.waitForFunction(() => (document.body.textContent?.includes('Invite Code') ? performance.now() : null), null, {
     polling: 'raf',
     timeout: 60000,
   });
@@ -165,6 +167,7 @@ const ratio = (ours: number[], floor: number[]) => (floor.length > 0 ? (median(o
 async function main() {
   const app = await startApp();
   const floor = await startExpoFloor();
+  const uncachedFloor = floor && (await startExpoFloor({ validators: false }));
   if (floor === null) console.log('the Expo floor is not beside the project (../shared/perf-floors): no ratios');
   const browser = await launchBrowser();
   const cold: ColdFigures = { typeable: [], interactive: [], scriptBytes: [], signIn: [], roundTrips: [], chains: [], scriptsOnTheWay: [] };
@@ -172,6 +175,7 @@ async function main() {
   const fresh: number[] = [];
   const floorCold: number[] = [];
   const floorWarm: number[] = [];
+  const uncachedFloorReload: number[] = [];
   try {
     // The returning user and the floor's warm page: opened once, then reloaded each round.
     const returningContext = await phoneContext(browser);
@@ -181,6 +185,9 @@ async function main() {
     const floorContext = await phoneContext(browser);
     const floorPage = await throttled(floorContext);
     if (floor) await floorTypeable(floorPage, () => floorPage.goto(floor.url, { waitUntil: 'commit' }));
+    const uncachedContext = await phoneContext(browser);
+    const uncachedPage = await throttled(uncachedContext);
+    if (uncachedFloor) await floorTypeable(uncachedPage, () => uncachedPage.goto(uncachedFloor.url, { waitUntil: 'commit' }));
 
     const loads: (() => Promise<void>)[] = [
       () => coldSignIn(browser, app.url, cold),
@@ -199,16 +206,21 @@ async function main() {
       async () => {
         if (floor) floorWarm.push(await floorTypeable(floorPage, () => floorPage.reload({ waitUntil: 'commit' })));
       },
+      async () => {
+        if (uncachedFloor) uncachedFloorReload.push(await floorTypeable(uncachedPage, () => uncachedPage.reload({ waitUntil: 'commit' })));
+      },
     ];
     for (let round = 0; round < ROUNDS; round += 1) {
       for (let turn = 0; turn < loads.length; turn += 1) await loads[(round + turn) % loads.length]();
     }
     await returningContext.close();
     await floorContext.close();
+    await uncachedContext.close();
   } finally {
     await browser.close();
     await app.stop();
     await floor?.stop();
+    await uncachedFloor?.stop();
   }
   const ms = (values: number[]) => (values.length > 0 ? `${median(values).toFixed(0)} ms` : 'n/a');
   console.log(`startup (median of ${ROUNDS} rounds, 390×844, ${CPU_SLOWDOWN}× CPU slowdown; machine load ${loadAverages()})`);
@@ -225,6 +237,9 @@ async function main() {
     `    saved or fresh figures:         ${ms(saved)} (${ratio(saved, floorWarm)}× the Expo floor's warm reload typeable ${ms(floorWarm)}; target ≤ 1.0)`,
   );
   console.log(`    fresh figures:                  ${ms(fresh)} (${ratio(fresh, floorWarm)}×)`);
+  console.log(
+    `  the Expo floor reloaded as perf-floors/serve.mjs serves it (no validators, nothing kept): ${ms(uncachedFloorReload)}; saved ${ratio(saved, uncachedFloorReload)}×, fresh ${ratio(fresh, uncachedFloorReload)}×`,
+  );
 }
 
 function loadAverages(): string {
