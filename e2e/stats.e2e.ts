@@ -222,7 +222,26 @@ describe('class completion', () => {
     await page.getByTestId('class-had').getByText(`${locoClass} ${notYetHad.number}`, { exact: true }).waitFor();
   });
 
+  it("shows a locomotive's class completion in its details, with a way to the class's lists", async () => {
+    await page.goto(running.app().url);
+    await page.getByRole('tab', { name: 'Traction' }).click();
+    await page
+      .getByRole('button', { name: /^Details, / })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Locomotive details' });
+    const line = sheet.getByTestId('class-completion-line');
+    const figure = line.getByText(/^Had \d+ of \d+ \(\d+%\)$/);
+    await figure.waitFor();
+    const shown = await figure.innerText();
+    const locoClass = (await line.getByText(/^Class /).innerText()).replace(/^Class /, '');
+    await line.getByRole('button', { name: `Had and not yet had of class ${locoClass}` }).click();
+    await page.waitForURL(`${running.app().url}/stats?class=${encodeURIComponent(locoClass)}`);
+    await expect(page.getByTestId('class-completion').innerText()).resolves.toBe(shown);
+  });
+
   it('lists every class, most complete first', async () => {
+    await openStats('/stats?class=37');
     await page.getByRole('button', { name: 'All classes' }).click();
     await page.getByTestId('class-list').waitFor();
     const labels = await page

@@ -244,7 +244,7 @@ describe('results', () => {
     const sheet = await screen.findByTestId('loco-details');
     expect(within(sheet).getByText('37 37401')).toBeOnTheScreen();
     expect(within(sheet).getByText('Mary Queen of Scots')).toBeOnTheScreen();
-    const texts = within(screen.getByTestId('loco-detail-rows'))
+    const texts = within(screen.getByTestId('loco-detail-fields'))
       .getAllByText(/./)
       .map((text) => textOf(text));
     expect(texts).toEqual(rows.flat());

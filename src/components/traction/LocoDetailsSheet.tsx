@@ -53,20 +53,20 @@ export function LocoDetailsSheet({ loco, pageShown, onDismiss }: LocoDetailsShee
             {loco.name}
           </Text>
         )}
-        <View style={styles.completion}>
-          <ClassCompletionLine locoClass={loco.locoClass} />
-        </View>
         <BottomSheetScrollView contentContainerStyle={styles.rows} testID="loco-detail-rows">
-          {detailRows(loco).map(({ label, value }) => (
-            <View key={label} style={styles.row}>
-              <Text variant="bodyLarge" style={styles.label}>
-                {label}
-              </Text>
-              <Text variant="bodyLarge" style={styles.value}>
-                {value}
-              </Text>
-            </View>
-          ))}
+          <View style={styles.fields} testID="loco-detail-fields">
+            {detailRows(loco).map(({ label, value }) => (
+              <View key={label} style={styles.row}>
+                <Text variant="bodyLarge" style={styles.label}>
+                  {label}
+                </Text>
+                <Text variant="bodyLarge" style={styles.value}>
+                  {value}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <ClassCompletionLine locoClass={loco.locoClass} />
         </BottomSheetScrollView>
       </View>
     </DialogSheet>
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: 'bold' },
   // Lines up with the title, past the close button.
   name: { marginLeft: 72, marginRight: 16 },
-  completion: { paddingHorizontal: 24, paddingTop: 8 },
+  fields: { gap: 12 },
   rows: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { width: LABEL_WIDTH, fontWeight: '600' },
