@@ -38,6 +38,7 @@ export interface OwnPlaces {
 
 interface Window {
   count: number;
+  limit: number;
   endsAt: number;
 }
 
@@ -102,13 +103,13 @@ export class AttemptLimiter {
       const window = this.live(key, now);
       if (window && window.count >= limit) return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((window.endsAt - now) / 1000)) };
     }
-    for (const [key] of keys) this.count(key, now, 1);
+    for (const [key, limit] of keys) this.count(key, limit, now, 1);
     return { allowed: true };
   }
 
   private giveBack(keys: [string, number][]): void {
     const now = this.now();
-    for (const [key] of keys) this.count(key, now, -1);
+    for (const [key, limit] of keys) this.count(key, limit, now, -1);
   }
 
   private live(key: string, now: number): Window | undefined {
@@ -116,12 +117,12 @@ export class AttemptLimiter {
     return window && window.endsAt > now ? window : undefined;
   }
 
-  private count(key: string, now: number, step: 1 | -1): void {
+  private count(key: string, limit: number, now: number, step: 1 | -1): void {
     const window = this.live(key, now);
     if (!window) {
       if (step < 0) return;
       this.windows.delete(key);
-      this.windows.set(key, { count: 1, endsAt: now + this.limits.windowMs });
+      this.windows.set(key, { count: 1, limit, endsAt: now + this.limits.windowMs });
       if (this.windows.size > this.limits.maxEntries) this.prune(now);
       return;
     }
@@ -129,12 +130,16 @@ export class AttemptLimiter {
     if (window.count <= 0) this.windows.delete(key);
   }
 
-  // Expired windows first, then the oldest (Map order is order of opening).
+  // Expired windows first, then the oldest that are still open (Map order is order of
+  // opening): a flood of failures on other names must not make a closed name open again.
+  // Only when every window is closed do the oldest of those go.
   private prune(now: number): void {
     for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
-    for (const key of this.windows.keys()) {
-      if (this.windows.size <= this.limits.maxEntries) break;
-      if (key !== ALL_CODES) this.windows.delete(key);
+    for (const closedToo of [false, true]) {
+      for (const [key, window] of this.windows) {
+        if (this.windows.size <= this.limits.maxEntries) return;
+        if (key !== ALL_CODES && (closedToo || window.count < window.limit)) this.windows.delete(key);
+      }
     }
   }
 }

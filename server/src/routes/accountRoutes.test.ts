@@ -92,6 +92,19 @@ describe('guessing passwords', () => {
     }
   });
 
+  it('keeps a closed name closed while failures on other names fill the counts', async () => {
+    const guessing = await startTestServer({ attemptLimits: { maxEntries: 100 } });
+    try {
+      const guesses = await Promise.all(Array.from({ length: 10 }, (_, i) => signIn(guessing, `127.0.1.${i + 1}`, `guess-${i}`)));
+      expect(statusesOf(guesses)).toEqual(Array<number>(10).fill(401));
+      const flood = await Promise.all(Array.from({ length: 150 }, (_, i) => signInFrom(`127.0.2.${1 + (i % 50)}`, guessing.url, `nobody.${i}`, 'guess')));
+      expect(statusesOf(flood)).toEqual(Array<number>(150).fill(401));
+      expect((await signIn(guessing, '127.0.3.1', 'one more guess')).status).toBe(429);
+    } finally {
+      await guessing.close();
+    }
+  });
+
   it("limits typos at the owner's own address by themselves, and keeps an address the owner's for 30 days", async () => {
     const owner = await startTestServer();
     try {
