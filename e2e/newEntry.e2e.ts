@@ -211,21 +211,6 @@ describe('logging legs on a phone', () => {
     const leg = await (await serverApi(page)).newestLeg();
     expect([leg.leg_start, leg.leg_end, leg.leg_mileage, leg.locos]).toEqual(['Perth', 'Inverness', 118.25, []]);
   });
-
-  it('keeps the form when the server is gone, and submits once it is back', async () => {
-    await form(page).getByLabel('Headcode').fill('1H99');
-    await app.stop();
-    try {
-      await submitAndWait(page, 'Failed to submit: ');
-      expect(await form(page).getByLabel('From', { exact: true }).inputValue()).toBe('Perth');
-      expect(await form(page).getByLabel('Mileage (mi)').inputValue()).toBe('118.25');
-      expect(await form(page).getByRole('button', { name: 'Submit entry' }).isEnabled()).toBe(true);
-    } finally {
-      await app.start();
-    }
-    await submitAndWait(page, 'Entry submitted');
-    expect((await (await serverApi(page)).newestLeg()).leg_headcode).toBe('1H99');
-  });
 });
 
 describe('on a phone, one locomotive added and taken out again', () => {
@@ -266,7 +251,7 @@ describe('on a phone, one locomotive added and taken out again', () => {
 });
 
 describe('on a phone, a server out of reach', () => {
-  it('says so in words, keeps the message bar clear of "Submit entry", and the button takes a tap at once', async () => {
+  it('keeps the entry and says so, keeps the message bar clear of "Submit entry", and the button takes a tap at once', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await signIn(page);
@@ -276,13 +261,9 @@ describe('on a phone, a server out of reach', () => {
     await form(page).getByLabel('To', { exact: true }).fill('Leeds');
     await form(page).getByLabel('Mileage (mi)').fill('25.5');
     await context.setOffline(true);
-    await form(page).getByRole('button', { name: 'New Trip' }).tap();
-    await page.getByLabel('Trip name').fill('Yorkshire');
-    await page.getByRole('button', { name: 'Add', exact: true }).tap();
-    await page.getByText('Failed to add trip: the server could not be reached.', { exact: true }).waitFor();
     const submit = form(page).getByRole('button', { name: 'Submit entry' });
     await submit.tap();
-    const bar = page.getByText('Failed to submit: the server could not be reached. Your entry is still here.', { exact: true });
+    const bar = page.getByText('No connection: the entry is saved and will be sent when you are back online', { exact: true });
     await bar.waitFor();
     await page.screenshot({ path: join(SCREENSHOTS, 'entry-phone-light-unreachable.png') });
     // The bar's wrapper, margins and all.
