@@ -91,10 +91,12 @@ describe('the web build as served', () => {
 });
 
 describe('a single-page web build', () => {
-  it('serves its index.html for every page', async () => {
+  it('serves its index.html for every page, and no service worker', async () => {
     const server = await startTestServer({ webDir: exportDir({ 'index.html': APP_PAGE }) });
     try {
       for (const urlPath of ['/', '/login', '/legs']) expect((await get(server, urlPath)).text).toBe(APP_PAGE);
+      // Not a page in its place: on a 404 a browser drops the worker of an earlier build.
+      expect(await get(server, '/sw.js')).toMatchObject({ status: 404, type: expect.stringMatching(/^application\/json/) });
     } finally {
       await server.close();
     }

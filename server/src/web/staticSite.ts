@@ -22,7 +22,8 @@ export function webPagePolicy(webDir: string | null): string | null {
 }
 
 // The export's service worker: the browser looks for a new one at every visit, so it is never
-// taken from a cache without asking (its runtime is inlined: no other file of it to serve).
+// taken from a cache without asking (its runtime is inlined: no other file of it to serve). An
+// export without one answers 404, on which browsers drop a worker they had, rather than a page.
 const SERVICE_WORKER = 'sw.js';
 
 // Serves the exported web app: its scripts, fonts and images as files, and for any
@@ -38,7 +39,10 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string, apiPre
     index: false,
     allowedPath: (filePath) => !filePath.endsWith('.html') && !filePath.endsWith('/'),
   });
-  app.get(`/${SERVICE_WORKER}`, (_request, reply) => reply.header('cache-control', 'no-cache').sendFile(SERVICE_WORKER, { cacheControl: false }));
+  app.get(`/${SERVICE_WORKER}`, (_request, reply) => {
+    if (!fs.existsSync(path.join(webDir, SERVICE_WORKER))) return reply.code(404).send({ detail: 'Not found' });
+    return reply.header('cache-control', 'no-cache').sendFile(SERVICE_WORKER, { cacheControl: false });
+  });
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     const isApi = urlPath === apiPrefix || urlPath.startsWith(`${apiPrefix}/`);
