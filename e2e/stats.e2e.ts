@@ -94,6 +94,13 @@ describe('the years and a year in review', () => {
     for (const [year, miles] of rows) expect(Math.abs(milesIn(miles) - years.get(Number(year))!)).toBeLessThanOrEqual(0.05);
   });
 
+  it('opens from the dashboard\'s "This year" figure too', async () => {
+    await page.goto(running.app().url);
+    await page.getByRole('link', { name: /^This year/i }).click();
+    await page.waitForURL(`${running.app().url}/stats`);
+    await page.getByTestId('year-figures').waitFor();
+  });
+
   it('reviews a picked year: its months add up the legs the server holds for it', async () => {
     await showAsTable(false);
     const year = [...(await serverYears()).keys()].sort()[1];

@@ -4,14 +4,13 @@ import { Card, Text, useTheme } from 'react-native-paper';
 export interface Metric {
   readonly label: string;
   readonly value: string;
-  /** Makes the card a link: where it leads is said in `linkLabel`. */
+  /** Makes the card a link, named by its label and value. */
   readonly onPress?: () => void;
-  readonly linkLabel?: string;
 }
 
-function MetricCard({ label, value, onPress, linkLabel }: Metric) {
+function MetricCard({ label, value, onPress }: Metric) {
   const theme = useTheme();
-  const link = onPress === undefined ? {} : { onPress, accessibilityRole: 'link' as const, accessibilityLabel: `${label} ${value}. ${linkLabel ?? ''}`.trim() };
+  const link = onPress === undefined ? {} : { onPress, accessibilityRole: 'link' as const };
   return (
     <Card mode="contained" style={[styles.card, { backgroundColor: theme.colors.surfaceVariant }]} {...link}>
       <View style={styles.content}>

@@ -46,7 +46,7 @@ export function Dashboard() {
   const { stats, trips } = shown;
   const metrics = [
     { label: 'Total mileage', value: formatMileage1(stats?.mileage ?? 0) },
-    { label: 'This year', value: formatMileage1(shown.yearMileage), onPress: () => router.push('/stats'), linkLabel: 'Open the statistics' },
+    { label: 'This year', value: formatMileage1(shown.yearMileage), onPress: () => router.push('/stats') },
     { label: 'Trips logged', value: String(trips.length) },
   ];
 
