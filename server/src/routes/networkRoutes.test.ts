@@ -36,6 +36,17 @@ describe('POST /route/distance2', () => {
     expect(answer.body).toMatchObject({ error: false, calculated_route: ['Crewe', 'Chester'], distance: 21.1 });
   });
 
+  it('gives each spelling of a route asked before its own input route, however often it is asked', async () => {
+    for (const route of [
+      ['Crewe', 'Chester'],
+      [' crewe', 'CHESTER '],
+      ['Crewe', 'Chester'],
+      [' crewe', 'CHESTER '],
+    ]) {
+      expect((await distance(route)).body).toMatchObject({ input_route: route, calculated_route: ['Crewe', 'Chester'] });
+    }
+  });
+
   it.each([
     ['no stations', [], 'too_few_stations'],
     ['one station', ['Crewe'], 'too_few_stations'],
