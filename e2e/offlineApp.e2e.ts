@@ -152,10 +152,20 @@ it('offers a newer build once it has been fetched, keeps the running one until "
     await offer(page).waitFor();
     expect(await page.locator(NEWER_MARK).count()).toBe(0);
 
+    // A second tab is offered it too, and still has its "Reload" once the first one has taken the newer build.
+    const other = await context.newPage();
+    await other.goto(app.url);
+    await offer(other).waitFor();
+
     await page.getByRole('button', { name: 'Reload' }).tap();
     await page.locator(NEWER_MARK).waitFor({ state: 'attached' });
     await appScreen(page).first().waitFor();
     expect(await offer(page).count()).toBe(0);
+
+    expect(await other.locator(NEWER_MARK).count()).toBe(0);
+    await other.getByRole('button', { name: 'Reload' }).tap();
+    await other.locator(NEWER_MARK).waitFor({ state: 'attached' });
+    await appScreen(other).first().waitFor();
   } finally {
     await app.stop();
     await app.start();

@@ -22,12 +22,17 @@ export function watchForNewBuild(onReady: (takeNewBuild: () => void) => void): (
     if (stopped) return;
     workbox = new Workbox(SERVICE_WORKER_URL);
     const found = workbox;
-    found.addEventListener('waiting', () =>
-      onReady(() => {
-        found.addEventListener('controlling', () => window.location.reload());
-        found.messageSkipWaiting();
-      }),
-    );
+    let taking = false;
+    const reload = () => window.location.reload();
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      if (taking) reload();
+    });
+    const takeNewBuild = () => {
+      taking = true;
+      // In another tab the person may have taken it already: it controls this page, which only has to load it.
+      navigator.serviceWorker.getRegistration().then((registration) => (registration?.waiting ? found.messageSkipWaiting() : reload()), reload);
+    };
+    found.addEventListener('waiting', () => onReady(takeNewBuild));
     await found.register();
     if (stopped) return;
     // Someone who keeps the tab open for days is offered a new build when they come back to it.
