@@ -3,8 +3,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthService } from '../../services/authService';
+import { DataService } from '../../services/dataService';
 import { SavedFiguresSession } from '../../services/savedFiguresSession';
 import { useAuthService, useService } from '../hooks';
+import { runOneTimeWork } from '../shell/oneTimeWork';
 import { startupProblem } from '../startup';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { openStoredSession } from './openStoredSession';
@@ -38,6 +40,7 @@ export function StartGate({ children }: { children: ReactNode }) {
 function SessionGate({ children }: { children: ReactNode }) {
   const authService = useService(AuthService);
   const savedSession = useService(SavedFiguresSession);
+  const dataService = useService(DataService);
   useSessionWorkKept();
   // A sign-in taken up from another tab meanwhile lets the app in.
   const signedIn = useAuthService((s) => s.currentUser !== null);
@@ -52,13 +55,16 @@ function SessionGate({ children }: { children: ReactNode }) {
       return;
     }
     let shown = true;
-    void openStoredSession(authService, savedSession).then(
-      (outcome) => shown && setPhase(outcome === 'unreachable' && !onSignInForm ? 'unreachable' : 'ready'),
-    );
+    void openStoredSession(authService, savedSession).then((outcome) => {
+      if (!shown) return;
+      // The session's requests go now, while the signed-in pages' script may still be on its way.
+      if (outcome === 'signedIn') void runOneTimeWork(authService, dataService);
+      setPhase(outcome === 'unreachable' && !onSignInForm ? 'unreachable' : 'ready');
+    });
     return () => {
       shown = false;
     };
-  }, [authService, savedSession, phase, onSignInForm]);
+  }, [authService, savedSession, dataService, phase, onSignInForm]);
 
   if (phase === 'restoring' && !onSignInForm) return <StartProgress />;
   if (phase === 'unreachable' && !signedIn) return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
