@@ -35,14 +35,20 @@ export function ClassCompletionLine({ locoClass }: { readonly locoClass: string 
         <Text variant="bodyLarge" style={styles.label}>
           {`Class ${locoClass}`}
         </Text>
-        {line.kind === 'reading' && <ActivityIndicator size="small" accessibilityLabel="Reading the class" />}
-        <Text variant="bodyLarge">{line.kind === 'done' ? line.text : line.kind === 'failed' ? "Couldn't read the class" : ''}</Text>
+        {line.kind === 'reading' ? (
+          <ActivityIndicator size="small" accessibilityLabel="Reading the class" />
+        ) : (
+          <Text variant="bodyLarge" style={styles.value}>
+            {line.kind === 'done' ? line.text : "Couldn't read the class"}
+          </Text>
+        )}
       </View>
       <Button
         mode="text"
         icon="format-list-checks"
         onPress={() => router.push(`/stats?class=${encodeURIComponent(locoClass)}`)}
         accessibilityLabel={`Had and not yet had of class ${locoClass}`}
+        style={styles.button}
       >
         Had and not yet had
       </Button>
@@ -52,6 +58,9 @@ export function ClassCompletionLine({ locoClass }: { readonly locoClass: string 
 
 const styles = StyleSheet.create({
   box: { gap: 4 },
-  texts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // Lined up with the rows above: the label in a column 110 wide, the figure beside it.
+  texts: { flexDirection: 'row', alignItems: 'center' },
   label: { fontWeight: '600', width: 110 },
+  value: { flex: 1 },
+  button: { alignSelf: 'flex-start', marginLeft: 98 },
 });
