@@ -2,7 +2,7 @@
 // script has run; a page without a stored session, and the sign-in page, leave it alone.
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, phoneContext } from './support/harness';
+import { appAndBrowserForFile, PHONE, phoneContext } from './support/harness';
 import { signInToDashboard } from './support/signIn';
 
 const running = appAndBrowserForFile();
@@ -30,6 +30,25 @@ it('asks for the signed-in script from the page on a reload with a stored sessio
   await page.getByText('Welcome back, ').waitFor();
   expect(await preloaded(page)).toMatch(SIGNED_IN_SCRIPT);
   expect(asked[0]).toBe('signed-in script');
+  await context.close();
+});
+
+it("sends the dashboard's requests while the signed-in pages' script is still on its way", async () => {
+  // Without the service worker, so that the script's request can be held here.
+  const context = await running.browser().newContext({ viewport: PHONE, hasTouch: true, isMobile: true, bypassCSP: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await signInToDashboard(page, running.app().url, { press: 'tap' });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SIGNED_IN_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const statsAsked = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/stats/homepage'));
+  await page.reload({ waitUntil: 'commit' });
+  await statsAsked;
+  release();
+  await page.getByText('Welcome back, ').waitFor();
   await context.close();
 });
 
