@@ -74,7 +74,8 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
   });
 
   it('totals a route and opens its details', async () => {
-    await tabTo(page, 'tab Calculator', { limit: 80 });
+    // From the logbook, past its first page of rows, each with its "Log again".
+    await tabTo(page, 'tab Calculator', { limit: 250 });
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
 
@@ -144,7 +145,8 @@ describe.each(['light', 'dark'] as const)('keyboard only, %s theme', (scheme) =>
   });
 
   it('moves a row with the arrow keys on its handle, which keeps the focus', async () => {
-    await tabTo(page, 'tab Calculator', { limit: 80 });
+    // From the logbook, past its first page of rows, each with its "Log again".
+    await tabTo(page, 'tab Calculator', { limit: 250 });
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Calculate Route' }).waitFor();
     const entries = () => stationFields(page).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
