@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
@@ -13,15 +13,15 @@ interface DashboardHeaderProps {
 export function DashboardHeader({ name, loading, onStatistics }: DashboardHeaderProps) {
   return (
     <PageHeading eyebrow="Dashboard" title={`Welcome back, ${name}`}>
+      <View style={styles.progressSlot}>{loading && <ActivityIndicator size="small" testID="header-progress" accessibilityLabel="Refreshing" />}</View>
       <Button mode="text" icon="chart-bar" onPress={onStatistics} testID="open-statistics">
         Statistics
       </Button>
-      {loading && <ActivityIndicator size="small" style={styles.progress} testID="header-progress" accessibilityLabel="Refreshing" />}
     </PageHeading>
   );
 }
 
 const styles = StyleSheet.create({
-  // Beside the short label rather than taking width from the heading, so a refresh does not reflow it.
-  progress: { position: 'absolute', top: 0, right: 0 },
+  // Its room is kept while nothing loads, so a refresh does not reflow the heading.
+  progressSlot: { width: 24, alignItems: 'center' },
 });
