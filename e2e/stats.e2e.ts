@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { appAndBrowserForFile, desktopContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 import { stillOnScreen } from './support/pageWait';
 import { apiToken, signInToDashboard } from './support/signIn';
 
@@ -261,5 +261,30 @@ describe('class completion', () => {
     });
     expect(shares.length).toBeGreaterThan(5);
     expect(shares).toEqual([...shares].sort((a, b) => b - a));
+  });
+});
+
+describe('on a phone', () => {
+  it('picks a year with a tap, and a second tap on it reads nothing again', async () => {
+    const phone = await phoneContext(running.browser());
+    const phonePage = await phone.newPage();
+    await signInToDashboard(phonePage, running.app().url, { press: 'tap' });
+    await phonePage.getByRole('button', { name: 'Statistics' }).tap();
+    await phonePage.getByTestId('year-figures').waitFor();
+    const year = [...(await serverYears()).keys()].sort()[1];
+    const reads: string[] = [];
+    phonePage.on('request', (request) => isYearRead(year)(request.url()) && reads.push(request.url()));
+    const column = phonePage.getByTestId(`column-${year}`);
+    await column.scrollIntoViewIfNeeded();
+    await column.tap();
+    await column.tap();
+    await phonePage.getByRole('heading', { name: `${year} in review` }).waitFor();
+    await phonePage.getByTestId('year-figures').waitFor();
+    // One reading: each page asked for once.
+    const offsets = reads.map((url) => /offset=(\d+)/.exec(url)![1]);
+    expect(offsets).toContain('0');
+    expect(new Set(offsets).size).toBe(offsets.length);
+    await phonePage.screenshot({ path: join(SCREENSHOTS, 'stats-phone-year.png') });
+    await phone.close();
   });
 });
