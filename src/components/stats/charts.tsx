@@ -19,7 +19,7 @@ function share(value: number, max: number): number {
 
 function Bar({ width, height, colour }: { width: string | number; height: number; colour: string }) {
   return (
-    <Svg width="100%" height={height} aria-hidden focusable={false}>
+    <Svg width="100%" height={height} aria-hidden focusable={false} pointerEvents="none">
       <Rect x={0} y={0} width={width} height={height} rx={3} fill={colour} />
     </Svg>
   );
