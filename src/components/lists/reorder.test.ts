@@ -1,4 +1,4 @@
-import { dropIndex, gapIndexOfListDrop, moveEntry } from './reorder';
+import { dropIndex, gapIndexOfListDrop } from './reorder';
 
 describe('dropIndex', () => {
   it.each([
@@ -14,16 +14,13 @@ describe('dropIndex', () => {
 
 describe('a drop reported by the list', () => {
   it.each([
-    // from, final index the list reports, order after the move
-    [0, 1, ['B', 'A', 'C']],
-    [0, 2, ['B', 'C', 'A']],
-    [2, 0, ['C', 'A', 'B']],
-    [1, 0, ['B', 'A', 'C']],
-  ])('from %i to %i gives %j, the same array changed in place', (from, to, expected) => {
-    const entries = ['A', 'B', 'C'];
-    const same = entries;
-    moveEntry(entries, from, dropIndex(from, gapIndexOfListDrop(from, to)));
-    expect(entries).toBe(same);
-    expect(entries).toEqual(expected);
+    // from, final index the list reports, the gap it stands for
+    [0, 1, 2],
+    [0, 2, 3],
+    [2, 0, 0],
+    [1, 0, 0],
+  ])('from %i to %i is a drop into gap %i, which ends the row where the list said', (from, to, gap) => {
+    expect(gapIndexOfListDrop(from, to)).toBe(gap);
+    expect(dropIndex(from, gap)).toBe(to);
   });
 });

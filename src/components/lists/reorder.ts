@@ -14,9 +14,3 @@ export function dropIndex(oldIndex: number, gapIndex: number): number {
 export function gapIndexOfListDrop(from: number, to: number): number {
   return to > from ? to + 1 : to;
 }
-
-/** Moves one entry in place: the route's station list is shared and must stay the same array. */
-export function moveEntry<T>(entries: T[], oldIndex: number, newIndex: number): void {
-  const [moved] = entries.splice(oldIndex, 1);
-  entries.splice(newIndex, 0, moved);
-}
