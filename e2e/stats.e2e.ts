@@ -127,6 +127,21 @@ describe('the years and a year in review', () => {
     await expect(page.getByTestId('months-table').count()).resolves.toBe(0);
   });
 
+  it('steps to the year before and back with the picker, in table form too', async () => {
+    const sorted = [...(await serverYears()).keys()].sort();
+    await openStats();
+    await page.getByTestId('year-figures').waitFor();
+    await showAsTable(true);
+    const latest = sorted.at(-1)!;
+    await expect(page.getByRole('button', { name: 'Later year' }).isDisabled()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Earlier year' }).click();
+    await page.getByRole('heading', { name: `${latest - 1} in review` }).waitFor();
+    await page.getByTestId('months-table').waitFor();
+    await page.getByRole('button', { name: 'Later year' }).click();
+    await page.getByRole('heading', { name: `${latest} in review` }).waitFor();
+    await showAsTable(false);
+  });
+
   it('stops reading when the page is left', async () => {
     const year = [...(await serverYears()).keys()].sort()[2];
     const held: Route[] = [];

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Button } from '../accessible/Button';
+import { IconAction } from '../accessible/IconAction';
 import type { ChartBar } from './chartBars';
 import { StatsCard } from './StatsCard';
 import { StatsTable } from './StatsTable';
@@ -19,35 +18,20 @@ interface YearsCardProps {
 /** Miles of every year, oldest first, this year in its own colour; a bar or the picker chooses the year in review. */
 export function YearsCard({ years, currentYear, selectedYear, asTable, onSelect }: YearsCardProps) {
   const { charts, failure } = useCharts();
-  const [picking, setPicking] = useState(false);
+  const index = years.findIndex((bar) => Number(bar.key) === selectedYear);
+  const step = (by: number) => {
+    const next = years[index + by];
+    if (next !== undefined) onSelect(Number(next.key));
+  };
+  // A stepper rather than a list: it works alike with touch, keys and screen readers, and in table form.
   const picker = (
-    <Menu
-      visible={picking}
-      onDismiss={() => setPicking(false)}
-      anchor={
-        <Button
-          mode="outlined"
-          icon="calendar"
-          onPress={() => setPicking(true)}
-          accessibilityLabel={`Year in review, ${selectedYear ?? 'none'}`}
-          testID="year-picker"
-        >
-          {String(selectedYear ?? 'Year')}
-        </Button>
-      }
-    >
-      {years.map((bar) => (
-        <Menu.Item
-          key={bar.key}
-          title={bar.label}
-          onPress={() => {
-            setPicking(false);
-            onSelect(Number(bar.key));
-          }}
-          style={styles.item}
-        />
-      ))}
-    </Menu>
+    <View style={styles.picker} testID="year-picker">
+      <IconAction icon="chevron-left" accessibilityLabel="Earlier year" disabled={index <= 0} onPress={() => step(-1)} />
+      <Text variant="titleMedium" style={styles.pickedYear} accessibilityLiveRegion="polite" aria-live="polite">
+        {String(selectedYear ?? '')}
+      </Text>
+      <IconAction icon="chevron-right" accessibilityLabel="Later year" disabled={index < 0 || index >= years.length - 1} onPress={() => step(1)} />
+    </View>
   );
 
   let body;
@@ -76,6 +60,7 @@ export function YearsCard({ years, currentYear, selectedYear, asTable, onSelect 
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 48, justifyContent: 'center' },
+  picker: { flexDirection: 'row', alignItems: 'center' },
+  pickedYear: { minWidth: 48, textAlign: 'center', fontWeight: 'bold' },
   note: { marginTop: 8 },
 });
