@@ -3,7 +3,7 @@ import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { Button } from '../accessible/Button';
-import { DialogFocus } from '../accessible/DialogFocus';
+import { TitledDialog } from '../accessible/TitledDialog';
 import { useBackCloses } from '../useBackCloses';
 import { lengthProblem, TRIP_NAME_MAX_LENGTH } from './entryLimits';
 
@@ -35,42 +35,38 @@ function AddTripDialogContent({ onClose }: Pick<AddTripDialogProps, 'onClose'>) 
   };
   useBackCloses(true, () => onClose(null));
   return (
-    <DialogFocus label="New Trip" onEscape={() => onClose(null)} style={StyleSheet.absoluteFill}>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog}>
-        <Dialog.Title>New Trip</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            ref={field}
-            mode="outlined"
-            label="Trip name"
-            accessibilityLabel="Trip name"
-            value={name}
-            onChangeText={edit}
-            error={problem !== undefined}
-            autoFocus
-            onSubmitEditing={add}
-            returnKeyType="done"
-          />
-          {problem !== undefined && (
-            <HelperText type="error" visible>
-              {problem}
-            </HelperText>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => onClose(null)} style={styles.action}>
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={add} style={styles.action}>
-            Add
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </DialogFocus>
+    <TitledDialog title="New Trip" onDismiss={() => onClose(null)}>
+      <Dialog.Content>
+        <TextInput
+          ref={field}
+          mode="outlined"
+          label="Trip name"
+          accessibilityLabel="Trip name"
+          value={name}
+          onChangeText={edit}
+          error={problem !== undefined}
+          autoFocus
+          onSubmitEditing={add}
+          returnKeyType="done"
+        />
+        {problem !== undefined && (
+          <HelperText type="error" visible>
+            {problem}
+          </HelperText>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => onClose(null)} style={styles.action}>
+          Cancel
+        </Button>
+        <Button mode="contained" onPress={add} style={styles.action}>
+          Add
+        </Button>
+      </Dialog.Actions>
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   action: { minWidth: 72 },
 });

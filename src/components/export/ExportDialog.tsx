@@ -3,7 +3,7 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ExportFormat } from '../../services/logbookExport';
 import { Button } from '../accessible/Button';
-import { DialogFocus } from '../accessible/DialogFocus';
+import { TitledDialog } from '../accessible/TitledDialog';
 import { useBackCloses } from '../useBackCloses';
 import { countText, type ExportPhase } from './useLogbookExport';
 
@@ -28,41 +28,37 @@ export function ExportDialog({ phase, onClose, onChoose, onCancel }: ExportDialo
   const progress = reading ? `Reading ${countText(phase.legsRead)} ${phase.legsRead === 1 ? 'leg' : 'legs'}…` : '';
   return (
     <Portal>
-      <DialogFocus label="Export the logbook" onEscape={dismiss} style={StyleSheet.absoluteFill}>
-        <Dialog visible onDismiss={reading ? undefined : onClose} dismissable={!reading} style={styles.dialog}>
-          <Dialog.Title>Export the logbook</Dialog.Title>
-          <Dialog.Content>
-            {reading ? (
-              <View style={styles.progress}>
-                <ActivityIndicator size="small" />
-                <Text variant="bodyMedium" accessibilityLiveRegion="polite" aria-live="polite" testID="export-progress">
-                  {progress}
-                </Text>
-              </View>
-            ) : (
-              <View style={styles.choices}>
-                <Text variant="bodyMedium">Every leg, oldest first, in one file.</Text>
-                {formats.map(({ format, label, hint }) => (
-                  <Button key={format} mode="contained-tonal" icon="file-download-outline" onPress={() => onChoose(format)} accessibilityHint={hint}>
-                    {label}
-                  </Button>
-                ))}
-              </View>
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={dismiss} style={styles.action}>
-              Cancel
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </DialogFocus>
+      <TitledDialog title="Export the logbook" onDismiss={dismiss} dismissable={!reading}>
+        <Dialog.Content>
+          {reading ? (
+            <View style={styles.progress}>
+              <ActivityIndicator size="small" />
+              <Text variant="bodyMedium" accessibilityLiveRegion="polite" aria-live="polite" testID="export-progress">
+                {progress}
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.choices}>
+              <Text variant="bodyMedium">Every leg, oldest first, in one file.</Text>
+              {formats.map(({ format, label, hint }) => (
+                <Button key={format} mode="contained-tonal" icon="file-download-outline" onPress={() => onChoose(format)} accessibilityHint={hint}>
+                  {label}
+                </Button>
+              ))}
+            </View>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={dismiss} style={styles.action}>
+            Cancel
+          </Button>
+        </Dialog.Actions>
+      </TitledDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   choices: { gap: 12 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   action: { minWidth: 72 },

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { Button } from '../../components/accessible/Button';
-import { DialogFocus } from '../../components/accessible/DialogFocus';
+import { TitledDialog } from '../../components/accessible/TitledDialog';
 import { notSentText } from '../../components/outbox/outboxTexts';
 import { useBackCloses } from '../../components/useBackCloses';
 
@@ -23,35 +23,31 @@ export function LogoutDialog({ visible, onCancel, onLogout, waiting, holdsInput,
   if (!visible) return null;
   return (
     <Portal>
-      <DialogFocus label="Log out?" onEscape={onCancel} style={StyleSheet.absoluteFill}>
-        <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-          <Dialog.Title>Log out?</Dialog.Title>
-          <Dialog.Content style={styles.content}>
-            {waiting > 0 && <Text variant="bodyMedium">{notSentText(waiting)}</Text>}
-            {holdsInput && <Text variant="bodyMedium">The entry you are writing will be lost.</Text>}
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button mode="text" onPress={onCancel} style={styles.action}>
-              Cancel
+      <TitledDialog title="Log out?" onDismiss={onCancel}>
+        <Dialog.Content style={styles.content}>
+          {waiting > 0 && <Text variant="bodyMedium">{notSentText(waiting)}</Text>}
+          {holdsInput && <Text variant="bodyMedium">The entry you are writing will be lost.</Text>}
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button mode="text" onPress={onCancel} style={styles.action}>
+            Cancel
+          </Button>
+          {/* Paper's actions take their buttons as direct children. */}
+          {waiting > 0 && (
+            <Button mode="text" onPress={onDiscard} style={styles.action}>
+              Discard
             </Button>
-            {/* Paper's actions take their buttons as direct children. */}
-            {waiting > 0 && (
-              <Button mode="text" onPress={onDiscard} style={styles.action}>
-                Discard
-              </Button>
-            )}
-            <Button mode="text" onPress={onLogout} style={styles.action}>
-              {waiting > 0 ? 'Keep them for next time' : 'Log out'}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </DialogFocus>
+          )}
+          <Button mode="text" onPress={onLogout} style={styles.action}>
+            {waiting > 0 ? 'Keep them for next time' : 'Log out'}
+          </Button>
+        </Dialog.Actions>
+      </TitledDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   content: { gap: 8 },
   actions: { flexWrap: 'wrap' },
   action: { minWidth: 72 },
