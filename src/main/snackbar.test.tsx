@@ -1,27 +1,12 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Button, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SnackbarHost, useSnackbar, useSnackbarBottomInset } from './snackbar';
-
-const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Layout() {
-  return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider>
-        <SnackbarHost>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SnackbarHost>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
+import { useSnackbar, useSnackbarBottomInset } from './snackbar';
+import { SHELL_BAR_HEIGHT, SnackbarLayout } from './testing/snackbarLayout';
 
 function FormScreen() {
   const snackbar = useSnackbar();
@@ -35,7 +20,7 @@ function FormScreen() {
   );
 }
 
-const routes = { _layout: Layout, index: FormScreen, next: () => <Text>next screen</Text> };
+const routes = { _layout: () => <SnackbarLayout />, index: FormScreen, next: () => <Text>next screen</Text> };
 
 it('keeps a message while its screen changes, and dismisses it when the screen is left', async () => {
   renderRouter(routes, { initialUrl: '/' });
@@ -48,25 +33,6 @@ it('keeps a message while its screen changes, and dismisses it when the screen i
   expect(screen.getByText('next screen')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByText('Login failed: no')).not.toBeOnTheScreen());
 });
-
-function ShellLayout() {
-  return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider>
-        <SnackbarHost>
-          <ShellBar>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ShellBar>
-        </SnackbarHost>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function ShellBar({ children }: { children: ReactNode }) {
-  useSnackbarBottomInset(80);
-  return children;
-}
 
 function PageWithActionBar() {
   const snackbar = useSnackbar();
@@ -90,13 +56,13 @@ function barBottom(text: string): unknown {
 }
 
 it("stands above the shell's bar everywhere, and above a page's own bar only on that page", async () => {
-  renderRouter({ _layout: ShellLayout, index: PageWithActionBar, next: NextScreen }, { initialUrl: '/' });
+  renderRouter({ _layout: () => <SnackbarLayout shellBar />, index: PageWithActionBar, next: NextScreen }, { initialUrl: '/' });
   fireEvent.press(screen.getByText('Fail'));
   expect(barBottom('Failed to submit: no')).toBe(140);
 
   act(() => router.push('/next'));
   fireEvent.press(await screen.findByText('Fail here'));
-  expect(barBottom('Failed here')).toBe(80);
+  expect(barBottom('Failed here')).toBe(SHELL_BAR_HEIGHT);
 
   act(() => router.back());
   fireEvent.press(await screen.findByText('Fail'));

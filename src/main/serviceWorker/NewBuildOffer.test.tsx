@@ -1,46 +1,27 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Button, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SnackbarHost, useSnackbar, useSnackbarBottomInset } from '../snackbar';
+import { useSnackbar } from '../snackbar';
+import { SHELL_BAR_HEIGHT, SnackbarLayout } from '../testing/snackbarLayout';
 import { watchForNewBuild } from './newBuild';
 import { NewBuildOffer } from './NewBuildOffer';
 
 jest.mock('./newBuild', () => ({ watchForNewBuild: jest.fn(() => () => undefined) }));
 const watch = jest.mocked(watchForNewBuild);
 
-const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const SHELL_BAR_HEIGHT = 80;
-
-function ShellBar({ children }: { children: ReactNode }) {
-  useSnackbarBottomInset(SHELL_BAR_HEIGHT);
-  return children;
-}
-
-function Layout() {
-  return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <PaperProvider>
-        <SnackbarHost>
-          <ShellBar>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ShellBar>
-          <NewBuildOffer />
-        </SnackbarHost>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 function Page() {
   const snackbar = useSnackbar();
   return <Button title="Fail" onPress={() => snackbar.show('Failed to submit: no')} />;
 }
+
+const Layout = () => (
+  <SnackbarLayout shellBar>
+    <NewBuildOffer />
+  </SnackbarLayout>
+);
 
 const routes = { _layout: Layout, index: Page, next: () => <Text>next screen</Text> };
 
