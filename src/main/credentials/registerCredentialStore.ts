@@ -1,5 +1,5 @@
 import type { CredentialStore } from '../../services/credentialStore';
-import { errorText } from '../../services/errors';
+import { registerPlugin } from '../registerPlugin';
 import { createCredentialStore, credentialPluginName } from './credentialStore';
 
 /**
@@ -8,15 +8,7 @@ import { createCredentialStore, credentialPluginName } from './credentialStore';
  * with that error (the session service copes with a failing store).
  */
 export function registerCredentialStore(): CredentialStore {
-  try {
-    return createCredentialStore();
-  } catch (error) {
-    console.warn(
-      `Error registering plug-in ${credentialPluginName}: "${errorText(error)}". ` +
-        `The app may not function as expected until you remove this plug-in from the project's dependencies.`,
-    );
-    return new UnavailableCredentialStore(error);
-  }
+  return registerPlugin(credentialPluginName, createCredentialStore, (cause) => new UnavailableCredentialStore(cause));
 }
 
 class UnavailableCredentialStore implements CredentialStore {

@@ -1,5 +1,5 @@
-import { errorText } from '../../services/errors';
 import type { KeptStore } from '../../services/keptStore';
+import { registerPlugin } from '../registerPlugin';
 import { createKeptStore, keptPluginName } from './keptStore';
 
 /**
@@ -7,15 +7,7 @@ import { createKeptStore, keptPluginName } from './keptStore';
  * on the console, and the store returned then holds nothing and keeps nothing.
  */
 export function registerKeptStore(): KeptStore {
-  try {
-    return createKeptStore();
-  } catch (error) {
-    console.warn(
-      `Error registering plug-in ${keptPluginName}: "${errorText(error)}". ` +
-        `The app may not function as expected until you remove this plug-in from the project's dependencies.`,
-    );
-    return new UnavailableKeptStore(error);
-  }
+  return registerPlugin(keptPluginName, createKeptStore, (cause) => new UnavailableKeptStore(cause));
 }
 
 class UnavailableKeptStore implements KeptStore {
