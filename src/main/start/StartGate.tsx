@@ -6,7 +6,7 @@ import { AuthService } from '../../services/authService';
 import { DataService } from '../../services/dataService';
 import { SavedFiguresSession } from '../../services/savedFiguresSession';
 import { useAuthService, useService } from '../hooks';
-import { runOneTimeWork } from '../shell/oneTimeWork';
+import { startDashboardFetches } from '../shell/oneTimeWork';
 import { startupProblem } from '../startup';
 import { ConfigurationProblem } from './ConfigurationProblem';
 import { openStoredSession } from './openStoredSession';
@@ -57,8 +57,8 @@ function SessionGate({ children }: { children: ReactNode }) {
     let shown = true;
     void openStoredSession(authService, savedSession).then((outcome) => {
       if (!shown) return;
-      // The session's requests go now, while the signed-in pages' script may still be on its way.
-      if (outcome === 'signedIn') void runOneTimeWork(authService, dataService);
+      // The dashboard's requests go now, while the signed-in pages' script may still be on its way.
+      if (outcome === 'signedIn') startDashboardFetches(dataService);
       setPhase(outcome === 'unreachable' && !onSignInForm ? 'unreachable' : 'ready');
     });
     return () => {
