@@ -99,6 +99,25 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
     await mileageShown(page, `${sumOf([...firstPage, ...next]).toFixed(1)} mi`);
   });
 
+  it('"Load more" without signal stays for another try and says why, then appends the next page once the network is back', async () => {
+    const firstPage = await openLogbook(page, running.app().url);
+    await scrollToStillEnd(page, 'legs-list');
+    await context.setOffline(true);
+    try {
+      await press(page.getByRole('button', { name: 'Load more' }));
+      await page.getByText("No connection: more entries can't be loaded now.", { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Load more', disabled: false }).waitFor();
+      await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
+      await page.screenshot({ path: join(SCREENSHOTS, `legs-load-more-offline-${name}.png`) });
+    } finally {
+      await context.setOffline(false);
+    }
+    const answer = legsAnswer(page, 'offset=100');
+    await press(page.getByRole('button', { name: 'Load more' }));
+    const next = (await (await answer).json()) as LegAnswer[];
+    await mileageShown(page, `${sumOf([...firstPage, ...next]).toFixed(1)} mi`);
+  });
+
   it('"Oldest first" reorders from the first page', async () => {
     const firstPage = await openLogbook(page, running.app().url);
     const answer = legsAnswer(page, 'sort_direction=1&sort_by=date&offset=0');

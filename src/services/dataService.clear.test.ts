@@ -55,7 +55,7 @@ describe('clearUserData', () => {
 });
 
 describe('an answer that arrives after clearUserData', () => {
-  it.each<[string, (x: Harness) => Promise<void>, (x: Harness) => unknown, (x: Harness) => boolean, number]>([
+  it.each<[string, (x: Harness) => Promise<unknown>, (x: Harness) => unknown, (x: Harness) => boolean, number]>([
     ['legs', (x) => x.data.fetchLegs(), (x) => [x.data.legs, x.data.legsHasMore], (x) => x.data.isLegsLoading, 2],
     ['traction', (x) => x.data.fetchHadTraction(), (x) => [x.data.traction, x.data.tractionHasMore], (x) => x.data.isTractionLoading, 2],
     ['statistics', (x) => x.data.fetchHomepageStats(), (x) => [x.data.homepageStats, x.data.homepageTrips], (x) => x.data.isHomepageLoading, 2],

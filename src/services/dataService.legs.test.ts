@@ -132,7 +132,7 @@ describe('fetchLegs', () => {
   it('logs a date bound that cannot be put into a query instead of failing towards the caller', async () => {
     h.server.respond = () => answer(legsPage(1));
     await h.data.fetchLegs();
-    await expect(h.data.fetchLegs({ dateRangeStart: '\uD800' })).resolves.toBeUndefined();
+    await expect(h.data.fetchLegs({ dateRangeStart: '\uD800' })).resolves.toBe('failed');
     expect([h.data.legs, h.data.isLegsLoading, h.server.requests.length]).toEqual([[], false, 1]);
     expect(h.debugLines).toEqual(['Failed to fetch legs: URIError: URI malformed']);
   });

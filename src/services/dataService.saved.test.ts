@@ -135,6 +135,19 @@ it('saves the logbook only in its default order, and its appended pages with it'
   expect([data.legs.length, data.legsHasMore]).toEqual([105, false]);
 });
 
+it('keeps the logbook and its next page to ask for when that page gets no answer, and says so; a refusal ends the paging', async () => {
+  const page = (first: number, count: number) => Array.from({ length: count }, (_, index) => ({ ...legAnswer, leg_id: BigInt(first + index) }));
+  server.respond = (request) => (request.url.includes('offset=100') ? answer({ detail: 'Not authenticated' }, 401) : answer(page(1, 100)));
+  await expect(data.fetchLegs()).resolves.toBe('stored');
+  await expect(data.fetchLegs({ append: true, offset: 100 })).resolves.toBe('failed');
+  expect([data.legs.length, data.legsHasMore]).toEqual([100, false]);
+
+  await data.fetchLegs();
+  await stopServer();
+  await expect(data.fetchLegs({ append: true, offset: 100 })).resolves.toBe('noAnswer');
+  expect([data.legs.length, data.legsHasMore, data.isLegsLoading]).toEqual([100, true, false]);
+});
+
 it('hands nothing to the keeper while nobody is signed in, nor after the user’s data was cleared', async () => {
   server.respond = answersByPath({ '/stats/homepage': answer(homepageStatsAnswer) });
   signedIn = null;

@@ -55,6 +55,9 @@ export interface DataServiceOptions {
   readonly answers?: AnswerWatch;
 }
 
+/** How a fetch ended: stored, without any answer from the server, failed otherwise (logged), or dropped as outdated. */
+export type FetchOutcome = 'stored' | 'noAnswer' | 'failed' | 'dropped';
+
 type LoadingFlag = 'isLegsLoading' | 'isTractionLoading' | 'isTripDetailsLoading' | 'isHomepageLoading' | 'isOnThisDayLoading';
 
 const stationsCacheLifetimeMs = 30 * 60 * 1000;
@@ -166,13 +169,13 @@ export class DataService extends Observable {
     return this._fromSaved.has(kind);
   }
 
-  async fetchLegs({ append = false, dateRangeEnd = null, dateRangeStart = null, offset = 0, sortDirection = 0 }: FetchLegsOptions = {}): Promise<void> {
+  async fetchLegs({ append = false, dateRangeEnd = null, dateRangeStart = null, offset = 0, sortDirection = 0 }: FetchLegsOptions = {}): Promise<FetchOutcome> {
     if (!append) this.legFetchOptions = legFetchOptionsOf(sortDirection, dateRangeStart, dateRangeEnd);
     // Only the newest first page may replace the list, and a page appends only to the
     // list it was counted from: an answer overtaken by a later first page is dropped.
     const listRequest = append ? this._legsListRequest : ++this._legsListRequest;
     const requested = append ? this.legFetchOptions : legFetchOptionsOf(sortDirection, dateRangeStart, dateRangeEnd);
-    await this._fetchUserData({
+    return this._fetchUserData({
       flag: 'isLegsLoading',
       failurePrefix: 'Failed to fetch legs: ',
       isOvertaken: () => listRequest !== this._legsListRequest,
@@ -180,7 +183,8 @@ export class DataService extends Observable {
       request: (api) => getUserLegs(api, { sortDirection, offset, dateRangeStart, dateRangeEnd }),
       saved: 'legs',
       withoutAnswer: () => {
-        if (append) return false;
+        // A next page without an answer leaves the list and its "Load more" as they were, to be tried again.
+        if (append) return true;
         if (sameLegsOrder(requested, this._legsHeldFor)) return true;
         // Back to the default order (a new visit of the logbook): the legs last seen in it stand in.
         if (!isDefaultLegsOrder(requested) || this._defaultOrderLegs === null) return false;
@@ -452,7 +456,7 @@ export class DataService extends Observable {
     /** Without an answer: whether the figures held stand (it may put back earlier ones), else they are reset. */
     withoutAnswer?: () => boolean;
     isOvertaken?: () => boolean;
-  }): Promise<void> {
+  }): Promise<FetchOutcome> {
     const generation = this._generation;
     const user = this._signedIn();
     if (flag !== null) {
@@ -472,9 +476,9 @@ export class DataService extends Observable {
         this[flag] = false;
         this._notifyAsync();
       }
-      return;
+      return 'dropped';
     }
-    if (isOvertaken()) return;
+    if (isOvertaken()) return 'dropped';
     if (outcome !== null) {
       const kept = store(outcome.result, outcome.answer);
       if (saved !== undefined) {
@@ -484,5 +488,7 @@ export class DataService extends Observable {
     } else if (!(unanswered && saved !== undefined && withoutAnswer())) reset();
     if (flag !== null) this[flag] = false;
     this._notifyAsync();
+    if (outcome !== null) return 'stored';
+    return unanswered ? 'noAnswer' : 'failed';
   }
 }

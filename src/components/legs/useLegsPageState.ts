@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useService } from '../../main/hooks';
+import { useSnackbar } from '../../main/snackbar';
 import { DataService } from '../../services/dataService';
 import { Outbox } from '../../services/outbox';
 import type { CalendarDate } from '../formatting';
@@ -32,11 +33,14 @@ export interface _LegsPageState {
   readonly _onPullToRefresh: () => Promise<void>;
 }
 
+const LOAD_MORE_NO_CONNECTION = "No connection: more entries can't be loaded now.";
+
 /** The logbook's sort and date range, the open date picker and the pull-to-refresh indicator. */
 export function useLegsPageState(): _LegsPageState {
   const dataService = useService(DataService);
   const outbox = useService(Outbox);
   const startFetch = usePageFetch();
+  const snackbar = useSnackbar();
   const [_sortDirection, setSortDirection] = useState(0);
   const [_range, setRange] = useState<DateRange>(NO_DATE_RANGE);
   const [picking, setPicking] = useState<DatePicking | null>(null);
@@ -54,8 +58,12 @@ export function useLegsPageState(): _LegsPageState {
   const _loadMore = useCallback(async () => {
     // A second tap before the redraw has disabled the button must not ask for the same page again.
     if (dataService.isLegsLoading) return;
-    await startFetch(() => dataService.fetchLegs({ ...query(), offset: dataService.legs.length, append: true }));
-  }, [dataService, query, startFetch]);
+    await startFetch(
+      () => dataService.fetchLegs({ ...query(), offset: dataService.legs.length, append: true }),
+      // The button stays for another try; a refusal ends the paging without a word, as before.
+      (outcome) => outcome === 'noAnswer' && snackbar.show(LOAD_MORE_NO_CONNECTION),
+    );
+  }, [dataService, query, snackbar, startFetch]);
 
   useEffect(() => {
     if (_didInit.current) return;
