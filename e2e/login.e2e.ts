@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { appAndBrowserForFile, DEMO, INVITE_CODE, phoneContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, DEMO, DESKTOP, INVITE_CODE, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
 import { waitForExpression } from './support/pageWait';
+import { appKeptForOffline } from './support/serviceWorker';
 import { submitSignIn } from './support/signIn';
 
 const running = appAndBrowserForFile();
@@ -61,6 +62,40 @@ it('shows the server refusal of a wrong password', async () => {
   await signIn(page, DEMO.username, 'not-the-password');
   await page.getByText(/^Login failed: Exception: API error 401: /).waitFor();
   await page.screenshot({ path: join(SCREENSHOTS, 'login-failed-dark.png') });
+  await context.close();
+});
+
+it('says the server could not be reached when signing in or registering without signal, and signs in once it is back', async () => {
+  const context = await phoneContext(running.browser());
+  const page = await context.newPage();
+  await page.goto(running.app().url);
+  // The app has been here before: its files are kept, as the signed-in pages the form fetches while typing.
+  await appKeptForOffline(page);
+  await context.setOffline(true);
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByText('Login failed: the server could not be reached.', { exact: true }).waitFor();
+  for (const [look, viewport, colorScheme] of [
+    ['phone-light', PHONE, 'light'],
+    ['desktop-dark', DESKTOP, 'dark'],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    await page.emulateMedia({ colorScheme });
+    await page.screenshot({ path: join(SCREENSHOTS, `login-no-connection-${look}.png`) });
+  }
+  await page.setViewportSize(PHONE);
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  await page.getByRole('button', { name: 'Register' }).tap();
+  await page.getByLabel('Username').fill('offline.rider');
+  await page.getByLabel('Password').fill('a-long-secret');
+  await page.getByRole('button', { name: 'Register' }).last().tap();
+  await page.getByText('Registration failed: the server could not be reached.', { exact: true }).waitFor();
+  await expect(page.getByLabel('Username').inputValue()).resolves.toBe('offline.rider');
+
+  await page.getByRole('button', { name: 'Back to login' }).tap();
+  await context.setOffline(false);
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByRole('button', { name: 'Log out' }).waitFor();
   await context.close();
 });
 

@@ -5,13 +5,13 @@ import { useTheme } from 'react-native-paper';
 import { useService } from '../../main/hooks';
 import { useSnackbar } from '../../main/snackbar';
 import { AuthService } from '../../services/authService';
-import { errorText } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { Heading } from '../accessible/Heading';
 import { useTextController } from '../accessible/textController';
 import { TextField } from '../accessible/TextField';
 import { useMounted } from '../useMounted';
 import { BusyLabel } from './BusyLabel';
+import { failureReason } from './failureReason';
 import { formStyles } from './formStyles';
 import { usePrerenderedFormTakeover } from './prerenderedForm';
 
@@ -39,7 +39,7 @@ export function LoginPanelContent({ onToggleMode }: LoginPanelContentProps) {
     } catch (error) {
       if (!mounted.current) return;
       setIsLoading(false);
-      snackbar.show(`Login failed: ${errorText(error)}`);
+      snackbar.show(`Login failed: ${failureReason(error)}`);
     }
   };
   const login = () => signIn(_usernameController.value, _passwordController.value);

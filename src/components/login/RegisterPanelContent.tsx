@@ -4,7 +4,6 @@ import { useTheme } from 'react-native-paper';
 
 import { useSnackbar } from '../../main/snackbar';
 import type { AuthService } from '../../services/authService';
-import { errorText } from '../../services/errors';
 import { Button } from '../accessible/Button';
 import { Heading } from '../accessible/Heading';
 import { IconAction, MIN_TARGET } from '../accessible/IconAction';
@@ -13,6 +12,7 @@ import { TextField } from '../accessible/TextField';
 import { Tooltip } from '../accessible/Tooltip';
 import { useMounted } from '../useMounted';
 import { BusyLabel } from './BusyLabel';
+import { failureReason } from './failureReason';
 import { formStyles } from './formStyles';
 
 // Android's autofill hint for a new account; browsers know only "username".
@@ -51,7 +51,7 @@ export function RegisterPanelContent({ onToggleMode, authService }: RegisterPane
       onToggleMode();
     } catch (error) {
       if (!mounted.current) return;
-      snackbar.show(`Registration failed: ${errorText(error)}`);
+      snackbar.show(`Registration failed: ${failureReason(error)}`);
     }
     if (mounted.current) setIsSubmitting(false);
   };
