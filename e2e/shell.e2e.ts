@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appAndBrowserForFile, DEMO, desktopContext, INVITE_CODE, phoneContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, DEMO, DESKTOP, desktopContext, INVITE_CODE, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
 import { waitForExpression } from './support/pageWait';
 import { submitSignIn } from './support/signIn';
 import { centreOf, touchDrag } from './support/touch';
@@ -171,6 +171,62 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
     await phonePage.getByRole('button', { name: 'Calculate Route' }).waitFor();
     await phonePage.screenshot({ path: join(SCREENSHOTS, `calculator-phone-${scheme}.png`) });
     await phone.close();
+  });
+});
+
+describe('without signal on a phone', () => {
+  const ROUTE_NO_CONNECTION = "No connection: the route can't be calculated now.";
+  const ENTRY_NO_CONNECTION = `${ROUTE_NO_CONNECTION} The entry can still be submitted with its stations; its route will be calculated when it is sent.`;
+
+  /** Screenshots of what is on screen at a phone's and a desktop's size, in both themes; back to the phone in light after. */
+  async function inEachLook(page: Page, shot: string) {
+    for (const [look, viewport] of [
+      ['phone', PHONE],
+      ['desktop', DESKTOP],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${look}-${colorScheme}.png`) });
+      }
+    }
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+
+  it('says why "Calculate Route" has no total, on the calculator page and over the entry form, and totals once the network is back', async () => {
+    const context = await phoneContext(running.browser());
+    const page = await context.newPage();
+    await signInToDashboard(page, DEMO.username, DEMO.password);
+    await page.getByRole('tab', { name: 'Calculator' }).tap();
+    await pickStation(page, 0, 'crewe', 'Crewe');
+    await page.getByRole('button', { name: 'Add Station' }).tap();
+    await pickStation(page, 1, 'preston', 'Preston');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Calculate Route' }).tap();
+    await page.getByTestId('route-outcome').getByText(ROUTE_NO_CONNECTION, { exact: true }).waitFor();
+    await inEachLook(page, 'calculator-no-connection');
+
+    await page.getByRole('tab', { name: 'Add' }).tap();
+    await page.getByText('No traction selected yet.').waitFor();
+    await page.getByRole('button', { name: 'Open mileage calculator' }).tap();
+    await page.getByText('Mileage calculator', { exact: true }).waitFor();
+    const calculate = page.getByRole('button', { name: 'Calculate Route' }).filter({ visible: true });
+    await calculate.tap();
+    const message = page.getByTestId('route-outcome').filter({ visible: true }).getByText(ENTRY_NO_CONNECTION, { exact: true });
+    await message.waitFor();
+    await inEachLook(page, 'entry-calculator-no-connection');
+
+    await context.setOffline(false);
+    await calculate.tap();
+    await page
+      .getByText(/^Total Distance: \d+\.\d\d mi$/)
+      .filter({ visible: true })
+      .waitFor();
+    await message.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Apply to entry' }).waitFor();
+    await context.close();
   });
 });
 

@@ -12,7 +12,11 @@ import { useRouteCalculatorState } from './useRouteCalculatorState';
 
 export interface RouteCalculatorProps {
   readonly onApply?: (result: RouteResult) => void;
+  /** What is said when the server gives no answer to "Calculate Route". */
+  readonly noConnectionMessage?: string;
 }
+
+export const ROUTE_NO_CONNECTION = "No connection: the route can't be calculated now.";
 
 /** Below this available width the button row keeps clear of the screen's right edge. */
 const NARROW_WIDTH = 450;
@@ -23,9 +27,9 @@ const NARROW_RIGHT_INSET = 70;
  * every calculator), the server's total or its message, and the per-station
  * details.
  */
-export function RouteCalculator({ onApply }: RouteCalculatorProps) {
+export function RouteCalculator({ onApply, noConnectionMessage = ROUTE_NO_CONNECTION }: RouteCalculatorProps) {
   const theme = useTheme();
-  const state = useRouteCalculatorState();
+  const state = useRouteCalculatorState(noConnectionMessage);
   const { routeStations, _stations, _result, _error, _showDetails, setShowDetails } = state;
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
 

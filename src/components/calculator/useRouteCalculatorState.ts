@@ -7,6 +7,7 @@ import type { Station } from '../../objects/station';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
 import { routeDistance } from '../../services/endpoints';
+import { isTransportFailure } from '../../services/errors';
 import { afterNextFrame } from '../../services/frame';
 import { dropIndex, gapIndexOfListDrop } from '../lists/reorder';
 import { useMounted } from '../useMounted';
@@ -39,7 +40,11 @@ export interface _RouteCalculatorState {
 
 const copyOf = (stations: readonly string[]) => [...stations];
 
-export function useRouteCalculatorState(): _RouteCalculatorState {
+/**
+ * `noConnection`: the message shown when the server gives no answer at all; a refusal
+ * or an undecodable answer still shows neither a result nor a message.
+ */
+export function useRouteCalculatorState(noConnection: string): _RouteCalculatorState {
   const dataService = useService(DataService);
   const api = useService(ApiService);
   const startFetch = usePageFetch();
@@ -92,9 +97,8 @@ export function useRouteCalculatorState(): _RouteCalculatorState {
   const _calculateRoute = async (entries: readonly string[]) => {
     setError(null);
     setResult(null);
-    // A failed or undecodable calculation shows neither a result nor a message.
     await startFetch(
-      () => routeDistance(api, entries).catch(() => null),
+      () => routeDistance(api, entries).catch((error: unknown) => (isTransportFailure(error) ? ({ error: noConnection } as const) : null)),
       (outcome) => {
         if (outcome === null) return;
         if ('result' in outcome) setResult(outcome.result);

@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { RouteResult } from '../../objects/routeResult';
 import { IconAction } from '../accessible/IconAction';
-import { RouteCalculator } from '../calculator/RouteCalculator';
+import { ROUTE_NO_CONNECTION, RouteCalculator } from '../calculator/RouteCalculator';
 import { PageContent } from '../layout/PageContent';
 import { COLUMN_MAX_WIDTH } from '../layout/pageWidth';
 
@@ -23,10 +23,13 @@ export function _CalculatorPickerPage({ onResult, onBack }: CalculatorPickerPage
         <Appbar.Content title="Mileage calculator" />
       </Appbar.Header>
       <PageContent maxWidth={COLUMN_MAX_WIDTH} fill>
-        <RouteCalculator onApply={onResult} />
+        <RouteCalculator onApply={onResult} noConnectionMessage={NO_CONNECTION} />
       </PageContent>
     </View>
   );
 }
+
+// The outbox keeps a leg with its stations and calculates its route when it sends it.
+const NO_CONNECTION = `${ROUTE_NO_CONNECTION} The entry can still be submitted with its stations; its route will be calculated when it is sent.`;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
