@@ -6,6 +6,7 @@ import { locator } from '../../main/locator';
 import type { RouteResult } from '../../objects/routeResult';
 import { ApiService } from '../../services/apiService';
 import { DataService } from '../../services/dataService';
+import { startCuttingProxy, type CuttingProxy } from '../../services/testing/cuttingProxy';
 import { jsonAnswer, startRecordingServer, type Answer, type RecordingServer } from '../../services/testing/recordingServer';
 import { listsDrawn } from '../lists/testing/listsDrawn';
 import { RouteCalculator } from './RouteCalculator';
@@ -21,17 +22,24 @@ const result = {
 };
 
 let server: RecordingServer;
+// The calculator reaches the server through this proxy, which a test can have refuse connections.
+let proxy: CuttingProxy;
 let routeAnswer: Answer;
 let fetchStations: jest.SpiedFunction<DataService['fetchStations']>;
 
 beforeAll(async () => {
   server = await startRecordingServer();
   server.respond = (request) => (request.url === '/api/v1/location' ? jsonAnswer(stationsJson) : routeAnswer);
-  locator.register(ApiService, () => new ApiService(server.baseUrl));
+  proxy = await startCuttingProxy(server.baseUrl);
+  locator.register(ApiService, () => new ApiService(`${proxy.url}/api/v1`));
   locator.register(DataService, () => new DataService(locator.get(ApiService)));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
 beforeEach(() => {
+  proxy.mode = 'forward';
   server.requests.length = 0;
   routeAnswer = jsonAnswer(result);
   setRows('');
@@ -152,6 +160,19 @@ describe('the answer', () => {
     expect(screen.queryByText(/Total Distance/)).toBeNull();
     expect(screen.queryByText(/not found|Not authenticated/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Calculate Route' })).toBeTruthy();
+  });
+
+  it('says there is no connection when the server gives no answer at all, until an answer replaces it', async () => {
+    setRows('Crewe', 'Stafford');
+    await renderCalculator();
+    proxy.mode = 'refuse';
+    await calculate();
+    expect(screen.getByText("No connection: the route can't be calculated now.")).toHaveStyle({ color: MD3LightTheme.colors.error });
+    expect(screen.queryByText(/Total Distance/)).toBeNull();
+    proxy.mode = 'forward';
+    await calculate();
+    expect(screen.getByText('Total Distance: 42.50 mi')).toBeTruthy();
+    expect(screen.queryByText(/No connection/)).toBeNull();
   });
 
   it('offers "Apply to entry" only to a creator that takes the result', async () => {
