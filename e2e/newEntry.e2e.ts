@@ -1,24 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { desktopContext, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
+import { pickStation } from './support/entryForm';
+import { desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 import { stillOnScreen } from './support/pageWait';
-import { startRestartableApp, type RestartableApp } from './support/restartableApp';
+import { restartableAppAndBrowserForFile } from './support/restartableApp';
 import { apiToken, signInToDashboard } from './support/signIn';
 import { centreOf, touchDrag } from './support/touch';
 
-let app: RestartableApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  [app, browser] = await Promise.all([startRestartableApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.dispose();
-});
+const { app, browser } = restartableAppAndBrowserForFile();
 
 interface ServerLeg {
   leg_id: number;
@@ -33,9 +23,9 @@ interface ServerLeg {
 
 /** The demo user's own view of the server, to check what the form stored. */
 async function serverApi(page: Page) {
-  const token = await apiToken(page, app.url);
+  const token = await apiToken(page, app().url);
   const get = async <T>(path: string) =>
-    (await (await page.request.get(`${app.url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
+    (await (await page.request.get(`${app().url}/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T;
   return {
     newestLeg: async () => (await get<ServerLeg[]>('/user/legs?sort_direction=0&sort_by=date&offset=0&limit=1'))[0],
     legOn: (day: string) => get<ServerLeg[]>(`/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_start=${day}&date_range_end=${day}`),
@@ -43,7 +33,7 @@ async function serverApi(page: Page) {
   };
 }
 
-const signIn = (page: Page, touch = true) => signInToDashboard(page, app.url, { press: touch ? 'tap' : 'click' });
+const signIn = (page: Page, touch = true) => signInToDashboard(page, app().url, { press: touch ? 'tap' : 'click' });
 
 const tap = (locator: Locator, touch: boolean) => (touch ? locator.tap() : locator.click());
 
@@ -53,16 +43,8 @@ const form = (page: Page) => shown(page, 'new-entry-form');
 
 async function openForm(page: Page, touch = true) {
   await tap(page.getByRole('tab', { name: 'Add' }), touch);
-  await page.waitForURL(`${app.url}/add`);
+  await page.waitForURL(`${app().url}/add`);
   await page.getByText('No traction selected yet.').waitFor();
-}
-
-async function pickStation(page: Page, row: number, typed: string, name: string) {
-  const field = page.getByLabel('Select station').nth(row);
-  await field.tap();
-  await field.fill(typed);
-  await page.getByRole('button', { name, exact: true }).tap();
-  await page.waitForFunction(`document.querySelectorAll('input[aria-label="Select station"]')[${row}]?.value === ${JSON.stringify(name)}`);
 }
 
 /** Row titles of the traction list, top to bottom, with their position texts. */
@@ -95,7 +77,7 @@ describe('logging legs on a phone', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(browser());
     page = await context.newPage();
   });
   afterAll(() => context.close());
@@ -215,7 +197,7 @@ describe('logging legs on a phone', () => {
 
 describe('on a phone, one locomotive added and taken out again', () => {
   it('leaves the form and the page pushed over it without a page error, whether deleted from the form or removed in the browser', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await signIn(page);
     await openForm(page);
@@ -252,7 +234,7 @@ describe('on a phone, one locomotive added and taken out again', () => {
 
 describe('on a phone, a server out of reach', () => {
   it('keeps the entry and says so, keeps the message bar clear of "Submit entry", and the button takes a tap at once', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await signIn(page);
     await openForm(page);
@@ -285,7 +267,7 @@ describe('on a phone, a server out of reach', () => {
 
 describe("the browser's back button", () => {
   it('closes the calculator and the traction browser over the form, keeping the keys on the page on top, then leaves the form', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await signIn(page);
     await openForm(page);
@@ -294,7 +276,7 @@ describe("the browser's back button", () => {
     await page.getByText('Mileage calculator', { exact: true }).waitFor();
     await page.goBack();
     await page.getByText('Mileage calculator', { exact: true }).waitFor({ state: 'hidden' });
-    expect(page.url()).toBe(`${app.url}/add`);
+    expect(page.url()).toBe(`${app().url}/add`);
     await form(page).getByRole('button', { name: 'Search traction' }).tap();
     await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
     // The keys stay on the page over the form: Tab reaches its Back, never a field underneath.
@@ -306,7 +288,7 @@ describe("the browser's back button", () => {
     await page.waitForFunction(`document.activeElement?.textContent?.endsWith('Search traction')`);
     expect(await form(page).getByLabel('Headcode').inputValue()).toBe('2A11');
     await page.goBack();
-    await page.waitForURL(`${app.url}/`);
+    await page.waitForURL(`${app().url}/`);
     await page.getByText('Welcome back, ').first().waitFor();
     await context.close();
   });
@@ -314,7 +296,7 @@ describe("the browser's back button", () => {
 
 describe('the date and time pickers', () => {
   it('set the day and the time the leg is sent with', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await signIn(page);
     await openForm(page);
@@ -371,7 +353,7 @@ describe('the date and time pickers', () => {
 
 describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
   it('stands Traction beside Mileage on a wide screen; rows are dragged with the mouse, moved with the keys, removed in the browser and deleted', async () => {
-    const context = await desktopContext(browser, scheme);
+    const context = await desktopContext(browser(), scheme);
     const page = await context.newPage();
     await signIn(page, false);
     await openForm(page, false);
@@ -435,7 +417,7 @@ describe.each(['light', 'dark'] as const)('in the %s theme', (scheme) => {
   });
 
   it('draws the form on a phone: empty, with its messages, filled', async () => {
-    const context = await phoneContext(browser, scheme);
+    const context = await phoneContext(browser(), scheme);
     const page = await context.newPage();
     await signIn(page);
     await openForm(page);

@@ -7,32 +7,19 @@ import { join, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { DESKTOP, launchBrowser, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
+import { inEachLook, PHONE, SCREENSHOTS } from './support/harness';
 import { stillOnScreen } from './support/pageWait';
-import { startRestartableApp, type RestartableApp } from './support/restartableApp';
+import { restartableAppAndBrowserForFile } from './support/restartableApp';
 import { ROOT, WEB_DIR } from './support/serverProcess';
-import { appKeptForOffline } from './support/serviceWorker';
-import { signInToDashboard } from './support/signIn';
+import { phoneKeptForOffline } from './support/serviceWorker';
 import { smallTouchTargets } from './support/targets';
 
-let app: RestartableApp;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
+const { app, browser } = restartableAppAndBrowserForFile();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startRestartableApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.dispose();
-});
-
 beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await signInToDashboard(page, app.url, { press: 'tap' });
-  await appKeptForOffline(page);
+  ({ context, page } = await phoneKeptForOffline(browser(), app().url));
 });
 afterEach(() => context.close());
 
@@ -45,7 +32,7 @@ const appScreen = (target: Page) =>
 
 /** Opens `path` afresh (a reload when it is where the page is) and checks it came from the worker, not the network. */
 async function openKept(target: Page, path: string): Promise<string> {
-  const response = await target.goto(app.url + path);
+  const response = await target.goto(app().url + path);
   expect(response?.fromServiceWorker()).toBe(true);
   await appScreen(target).first().waitFor();
   expect(new URL(target.url()).pathname).toBe(path);
@@ -66,7 +53,7 @@ const KEPT_PATHS = `caches.keys()
   .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
   .then((lists) => lists.flat().map((request) => new URL(request.url).pathname).sort())`;
 
-const serverPage = async (path: string) => (await page.request.get(app.url + path)).text();
+const serverPage = async (path: string) => (await page.request.get(app().url + path)).text();
 
 it('opens the app with the network off: a reload, a deep link and the sign-in page, each as the server sends it', async () => {
   const online = { '/': await serverPage('/'), '/legs': await serverPage('/legs'), '/login': await serverPage('/login') };
@@ -78,7 +65,7 @@ it('opens the app with the network off: a reload, a deep link and the sign-in pa
   expect(await openKept(page, '/')).toBe(online['/']);
   expect(await openKept(page, '/legs')).toBe(online['/legs']);
   // The sign-in page is its own pre-rendered page, not the app's empty one.
-  const signIn = await page.goto(app.url + '/login');
+  const signIn = await page.goto(app().url + '/login');
   expect(signIn?.fromServiceWorker()).toBe(true);
   expect(await signIn!.text()).toBe(online['/login']);
   expect(online['/login']).not.toBe(online['/']);
@@ -96,12 +83,12 @@ it('leaves the API to the network: the page sees its requests, and a stopped ser
   expect(seen).toHaveLength(1);
   await page.unroute('**/api/v1/users/me');
 
-  await app.stop();
+  await app().stop();
   try {
     expect(await openKept(page, '/legs')).toContain('<div id="root"></div>');
     expect(await page.evaluate(`fetch('/api/v1/users/me').then(() => 'answered', () => 'no answer')`)).toBe('no answer');
   } finally {
-    await app.start();
+    await app().start();
   }
 });
 
@@ -124,25 +111,18 @@ const offer = (target: Page) => target.getByText('A new version is ready');
 it('offers a newer build once it has been fetched, keeps the running one until "Reload", and then runs the newer one', async () => {
   const newer = newerBuild();
   try {
-    await app.stop();
-    await app.start(newer);
+    await app().stop();
+    await app().start(newer);
     // The browser looks for a new worker when a page is opened.
     await page.reload();
     await offer(page).waitFor();
     await stillOnScreen(page); // the bar has grown in to its size
     expect(await page.locator(NEWER_MARK).count()).toBe(0);
-    for (const [name, viewport] of [
-      ['phone', PHONE],
-      ['desktop', DESKTOP],
-    ] as const) {
-      await page.setViewportSize(viewport);
-      if (name === 'phone') expect((await smallTouchTargets(page)).filter((target) => target.startsWith('Reload'))).toEqual([]);
-      for (const colorScheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme });
-        await page.screenshot({ path: join(SCREENSHOTS, `new-build-offer-${name}-${colorScheme}.png`) });
-        await expectAccessible(page, `the new build offer (${name}, ${colorScheme})`, OFFER_BAR);
-      }
-    }
+    await inEachLook(page, async (name, colorScheme) => {
+      if (name === 'phone' && colorScheme === 'light') expect((await smallTouchTargets(page)).filter((target) => target.startsWith('Reload'))).toEqual([]);
+      await page.screenshot({ path: join(SCREENSHOTS, `new-build-offer-${name}-${colorScheme}.png`) });
+      await expectAccessible(page, `the new build offer (${name}, ${colorScheme})`, OFFER_BAR);
+    });
 
     await page.setViewportSize(PHONE);
     await page.emulateMedia({ colorScheme: 'light' });
@@ -154,7 +134,7 @@ it('offers a newer build once it has been fetched, keeps the running one until "
 
     // A second tab is offered it too, and still has its "Reload" once the first one has taken the newer build.
     const other = await context.newPage();
-    await other.goto(app.url);
+    await other.goto(app().url);
     await offer(other).waitFor();
 
     await page.getByRole('button', { name: 'Reload' }).tap();
@@ -167,8 +147,8 @@ it('offers a newer build once it has been fetched, keeps the running one until "
     await other.locator(NEWER_MARK).waitFor({ state: 'attached' });
     await appScreen(other).first().waitFor();
   } finally {
-    await app.stop();
-    await app.start();
+    await app().stop();
+    await app().start();
     rmSync(newer, { recursive: true, force: true });
   }
 });

@@ -2,36 +2,24 @@
 // and fresh figures replace them once the server answers again; with nothing saved yet, the
 // start screen says the server cannot be reached.
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { DESKTOP, launchBrowser, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
+import { inEachLook, PHONE, SCREENSHOTS } from './support/harness';
 import { waitForExpression } from './support/pageWait';
-import { startRestartableApp, type RestartableApp } from './support/restartableApp';
-import { appKeptForOffline } from './support/serviceWorker';
-import { apiToken, signInToDashboard } from './support/signIn';
+import { restartableAppAndBrowserForFile } from './support/restartableApp';
+import { phoneKeptForOffline } from './support/serviceWorker';
+import { apiToken } from './support/signIn';
 import { smallTouchTargets } from './support/targets';
 
-let app: RestartableApp;
-let browser: Browser;
+const { app, browser } = restartableAppAndBrowserForFile();
 let context: BrowserContext;
 let page: Page;
 let token: string;
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startRestartableApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.dispose();
-});
-
 beforeEach(async () => {
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await signInToDashboard(page, app.url, { press: 'tap' });
-  await appKeptForOffline(page);
-  token = await apiToken(page, app.url);
+  ({ context, page } = await phoneKeptForOffline(browser(), app().url));
+  token = await apiToken(page, app().url);
 });
 afterEach(() => context.close());
 
@@ -57,7 +45,7 @@ const banner = (target: Page) => target.getByText(/^Offline — showing what was
 
 /** The server's own figures, asked straight from the API. */
 async function serverTotal(): Promise<string> {
-  const answer = await fetch(`${app.url}/api/v1/stats/homepage`, { headers: { authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${app().url}/api/v1/stats/homepage`, { headers: { authorization: `Bearer ${token}` } });
   return `${((await answer.json()) as { milage_data: { mileage: number } }).milage_data.mileage.toFixed(1)} mi`;
 }
 
@@ -65,7 +53,7 @@ async function serverTotal(): Promise<string> {
 async function legLoggedElsewhere(start: string): Promise<void> {
   const now = new Date();
   const begin = new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
-  const answer = await fetch(`${app.url}/api/v1/add/manual`, {
+  const answer = await fetch(`${app().url}/api/v1/add/manual`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -125,27 +113,11 @@ it('opens with the saved dashboard and logbook with the network off, and takes f
   await context.setOffline(true);
   await savedFiguresShown(seen);
 
-  for (const [name, viewport] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    for (const colorScheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme });
-      await page.screenshot({ path: join(SCREENSHOTS, `offline-dashboard-${name}-${colorScheme}.png`) });
-    }
-  }
+  await inEachLook(page, async (name, colorScheme) => {
+    await page.screenshot({ path: join(SCREENSHOTS, `offline-dashboard-${name}-${colorScheme}.png`) });
+  });
   await page.getByRole('tab', { name: 'Entries' }).tap();
-  for (const [name, viewport] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    for (const colorScheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme });
-      await expectAccessible(page, `the offline logbook, ${name}, ${colorScheme}`);
-    }
-  }
+  await inEachLook(page, (name, colorScheme) => expectAccessible(page, `the offline logbook, ${name}, ${colorScheme}`));
   await page.setViewportSize(PHONE);
   expect((await smallTouchTargets(page)).filter((target) => target.includes('Try again'))).toEqual([]);
   await page.getByRole('tab', { name: 'Home' }).tap();
@@ -159,7 +131,7 @@ it('opens with the saved dashboard and logbook with the network off, and takes f
 
 it('opens with the saved figures while the server is stopped, and refreshes by itself when it is back', async () => {
   const seen = await visitDashboardAndLogbook();
-  await app.stop();
+  await app().stop();
   try {
     await savedFiguresShown(seen);
     // Trying again while the server is still away keeps what was saved.
@@ -167,7 +139,7 @@ it('opens with the saved figures while the server is stopped, and refreshes by i
     await totalShown(page, seen.total);
     await banner(page).waitFor();
   } finally {
-    await app.start();
+    await app().start();
   }
   await legLoggedElsewhere('Server Restart Test');
   await freshFiguresArrive('Server Restart Test');

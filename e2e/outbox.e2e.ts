@@ -6,11 +6,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startCuttingProxy, type CuttingProxy } from '../src/services/testing/cuttingProxy';
 import { expectAccessible } from './support/axe';
+import { pickStation } from './support/entryForm';
 import { desktopContext, INVITE_CODE, launchBrowser, phoneContext, SCREENSHOTS } from './support/harness';
 import { stillOnScreen } from './support/pageWait';
 import { startRestartableApp, type RestartableApp } from './support/restartableApp';
 import { DEMO } from './support/serverProcess';
-import { appKeptForOffline } from './support/serviceWorker';
+import { phoneKeptForOffline } from './support/serviceWorker';
 import { apiToken, signInToDashboard, submitSignIn } from './support/signIn';
 import { touchDrag } from './support/touch';
 
@@ -49,10 +50,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   proxy.mode = 'forward';
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await signInToDashboard(page, proxy.url, { press: 'tap' });
-  await appKeptForOffline(page);
+  ({ context, page } = await phoneKeptForOffline(browser, proxy.url));
 });
 afterEach(() => context.close());
 
@@ -104,14 +102,6 @@ async function openForm(target: Page) {
 async function openLogbook(target: Page) {
   await target.getByRole('tab', { name: 'Entries' }).tap();
   await shown(target, 'legs-list').waitFor();
-}
-
-async function pickStation(target: Page, row: number, typed: string, name: string) {
-  const field = target.getByLabel('Select station').nth(row);
-  await field.tap();
-  await field.fill(typed);
-  await target.getByRole('button', { name, exact: true }).tap();
-  await target.waitForFunction(`document.querySelectorAll('input[aria-label="Select station"]')[${row}]?.value === ${JSON.stringify(name)}`);
 }
 
 interface ManualLeg {

@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { watchPageErrors } from './pageErrors';
 import { ROOT, startServer, stopServer } from './serverProcess';
@@ -42,6 +42,20 @@ export const PHONE = { width: 390, height: 844 };
 // which the page's Content-Security-Policy refuses; the policy itself is tested
 // in a context of its own (contentSecurityPolicy.e2e.ts).
 export const DESKTOP = { width: 1280, height: 800 };
+
+/** Runs `check` with `page` at a phone's and then a desktop's size, each in the light and then the dark theme; leaves it in the last. */
+export async function inEachLook(page: Page, check: (name: 'phone' | 'desktop', colorScheme: 'light' | 'dark') => Promise<void>): Promise<void> {
+  for (const [name, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    await page.setViewportSize(viewport);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await check(name, colorScheme);
+    }
+  }
+}
 
 /** `options` adds to the context's settings, e.g. `WITHOUT_SERVICE_WORKER`. */
 export function phoneContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light', options: BrowserContextOptions = {}): Promise<BrowserContext> {

@@ -1,9 +1,11 @@
 // The stand-in server as a process that can be stopped and started again on the
 // same address and database, to see the app ride out a server that went away.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 
+import { launchBrowser, SCREENSHOTS } from './harness';
 import { startServer, stopServer, type RunningServer } from './serverProcess';
 
 export interface RestartableApp {
@@ -42,4 +44,22 @@ export async function startRestartableApp(): Promise<RestartableApp> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Starts a restartable app and a browser once for the test file that calls it (before all
+ * its tests) and removes both after them; the getters hand them to the tests.
+ */
+export function restartableAppAndBrowserForFile(): { app: () => RestartableApp; browser: () => Browser } {
+  let app: RestartableApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    [app, browser] = await Promise.all([startRestartableApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.dispose();
+  });
+  return { app: () => app!, browser: () => browser! };
 }
