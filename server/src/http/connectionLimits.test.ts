@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import net from 'node:net';
-import path from 'node:path';
 
 import { requestFrom, signInFrom } from '../testing/loopbackClient';
-import { startProgram, stopProgram, type RunningProgram } from '../testing/programProcess';
-import { DEMO, tempDbPath } from '../testing/testServer';
+import { DEMO } from '../testing/testServer';
+import { twoProcessProgramForFile } from '../testing/twoProcessProgram';
 
 // The program with its two serving processes, which ask the primary whether
 // to take each connection: a connection over a cap must be refused before
@@ -12,25 +11,11 @@ import { DEMO, tempDbPath } from '../testing/testServer';
 jest.setTimeout(60000);
 
 const PER_ADDRESS = 20;
-let program: RunningProgram;
-
-beforeAll(async () => {
-  program = await startProgram({
-    env: {
-      RAILTALLY_DB: tempDbPath(),
-      RAILTALLY_WEB_DIR: path.join(__dirname, 'no-web-build'),
-      RAILTALLY_WORKERS: '2',
-      RAILTALLY_MAX_CONNECTIONS: '50',
-      RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS: String(PER_ADDRESS),
-    },
-    allListening: true,
-  });
-});
-afterAll(() => stopProgram(program));
+const program = twoProcessProgramForFile({ RAILTALLY_MAX_CONNECTIONS: '50', RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS: String(PER_ADDRESS) });
 
 // A kept-alive connection that has been answered once, so it is surely counted, and then stays idle.
 function answeredConnection(localAddress: string, token: string): Promise<net.Socket> {
-  const { hostname, port } = new URL(program.url);
+  const { hostname, port } = new URL(program().url);
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host: hostname, port: Number(port), localAddress }, () =>
       socket.write(`GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n\r\n`),
@@ -41,12 +26,12 @@ function answeredConnection(localAddress: string, token: string): Promise<net.So
 }
 
 it('refuses a connection over the cap of its address without reading its request: nothing it sent is written', async () => {
-  const token = JSON.parse((await signInFrom('127.0.0.2', program.url, DEMO.username, DEMO.password)).text).access_token as string;
+  const token = JSON.parse((await signInFrom('127.0.0.2', program().url, DEMO.username, DEMO.password)).text).access_token as string;
   const held = await Promise.all(Array.from({ length: PER_ADDRESS }, () => answeredConnection('127.0.0.3', token)));
   const notes = Array.from({ length: 60 }, () => `refused ${randomUUID()}`);
   const outcomes = await Promise.allSettled(
     notes.map((note) =>
-      requestFrom('127.0.0.3', `${program.url}/api/v1/add/manual`, {
+      requestFrom('127.0.0.3', `${program().url}/api/v1/add/manual`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({
@@ -62,7 +47,7 @@ it('refuses a connection over the cap of its address without reading its request
   );
   for (const socket of held) socket.destroy();
   expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toEqual([]);
-  const page = await requestFrom('127.0.0.2', `${program.url}/api/v1/user/legs?date_range_start=2001-02-03&date_range_end=2001-02-03&limit=1000`, {
+  const page = await requestFrom('127.0.0.2', `${program().url}/api/v1/user/legs?date_range_start=2001-02-03&date_range_end=2001-02-03&limit=1000`, {
     headers: { authorization: `Bearer ${token}` },
   });
   expect(page.status).toBe(200);

@@ -1,33 +1,16 @@
 import http from 'node:http';
 import net from 'node:net';
-import path from 'node:path';
 
-import { startProgram, stopProgram, type RunningProgram } from '../testing/programProcess';
 import { signInForm } from '../testing/signInForm';
-import { DEMO, formText, tempDbPath } from '../testing/testServer';
+import { DEMO, formText } from '../testing/testServer';
+import { twoProcessProgramForFile } from '../testing/twoProcessProgram';
 
 // The program as `npm start` runs it: a primary that writes and two serving
 // processes that take connections in turn. Limits must hold for the server as
 // a whole, and what one process writes the other reads at once.
 jest.setTimeout(60000);
 
-let program: RunningProgram;
-let url: string;
-
-beforeAll(async () => {
-  program = await startProgram({
-    env: {
-      RAILTALLY_DB: tempDbPath(),
-      RAILTALLY_WEB_DIR: path.join(__dirname, 'no-web-build'),
-      RAILTALLY_WORKERS: '2',
-      RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS: '4',
-    },
-    allListening: true,
-  });
-  url = program.url;
-});
-
-afterAll(() => stopProgram(program));
+const program = twoProcessProgramForFile({ RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS: '4' });
 
 // Each request on a connection of its own, so that they go to the serving processes in turn. Each
 // test comes from an address of its own, so the connections an earlier one closed are not in its way.
@@ -39,7 +22,7 @@ function freshRequest(
   body?: string,
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const request = http.request(`${url}/api/v1${urlPath}`, { method, headers, agent: false, localAddress }, (answer) => {
+    const request = http.request(`${program().url}/api/v1${urlPath}`, { method, headers, agent: false, localAddress }, (answer) => {
       let text = '';
       answer.setEncoding('utf8');
       answer.on('data', (chunk: string) => (text += chunk));
@@ -61,7 +44,7 @@ it('counts failed sign-ins over all serving processes', async () => {
 it('caps the connections of one address over all serving processes', async () => {
   const sockets = await Promise.all(
     Array.from({ length: 6 }, () => {
-      const socket = net.connect({ port: Number(new URL(url).port), host: '127.0.0.1', localAddress: '127.0.0.3' });
+      const socket = net.connect({ port: Number(new URL(program().url).port), host: '127.0.0.1', localAddress: '127.0.0.3' });
       socket.on('error', () => undefined);
       return new Promise<net.Socket>((resolve) => socket.once('connect', () => resolve(socket)));
     }),
