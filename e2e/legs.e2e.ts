@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { expectAccessible } from './support/axe';
 import { appAndBrowserForFile, desktopContext, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
 import { scrollToStillEnd } from './support/lists';
+import { stillOnScreen } from './support/pageWait';
 import { signInToDashboard } from './support/signIn';
 import { smallTouchTargets } from './support/targets';
 import { centreOf, touchDrag } from './support/touch';
@@ -108,6 +109,7 @@ describe.each(setups)('the logbook, $name', ({ name, open, touch }) => {
       await page.getByText("No connection: more entries can't be loaded now.", { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Load more', disabled: false }).waitFor();
       await mileageShown(page, `${sumOf(firstPage).toFixed(1)} mi`);
+      await stillOnScreen(page);
       await page.screenshot({ path: join(SCREENSHOTS, `legs-load-more-offline-${name}.png`) });
     } finally {
       await context.setOffline(false);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { appAndBrowserForFile, DEMO, DESKTOP, INVITE_CODE, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
-import { waitForExpression } from './support/pageWait';
+import { stillOnScreen, waitForExpression } from './support/pageWait';
 import { appKeptForOffline } from './support/serviceWorker';
 import { submitSignIn } from './support/signIn';
 
@@ -80,6 +80,7 @@ it('says the server could not be reached when signing in or registering without 
   ] as const) {
     await page.setViewportSize(viewport);
     await page.emulateMedia({ colorScheme });
+    await stillOnScreen(page);
     await page.screenshot({ path: join(SCREENSHOTS, `login-no-connection-${look}.png`) });
   }
   await page.setViewportSize(PHONE);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { appAndBrowserForFile, DEMO, DESKTOP, desktopContext, INVITE_CODE, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
-import { waitForExpression } from './support/pageWait';
+import { stillOnScreen, waitForExpression } from './support/pageWait';
 import { submitSignIn } from './support/signIn';
 import { centreOf, touchDrag } from './support/touch';
 
@@ -187,6 +187,7 @@ describe('without signal on a phone', () => {
       await page.setViewportSize(viewport);
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
+        await stillOnScreen(page);
         await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${look}-${colorScheme}.png`) });
       }
     }
