@@ -78,6 +78,7 @@ export function registerServices(): void {
         locator.get(ConnectivityService),
         locator.get(ApiService),
         () => credentials.read(STORED_TOKEN_KEY),
+        [locator.get(YearReviewService)],
       ),
   );
   locator.register(Outbox, () => {
@@ -90,7 +91,7 @@ export function registerServices(): void {
     connectivity.onBackOnline(() => void outbox.sendWaiting());
     return outbox;
   });
-  locator.register(YearReviewService, () => new YearReviewService(locator.get(ApiService), () => locator.get(AuthService).currentUser?.username ?? null));
+  locator.register(YearReviewService, () => new YearReviewService(locator.get(ApiService), signedIn, locator.get(SavedFiguresStore)));
 }
 
 /**

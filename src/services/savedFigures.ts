@@ -4,22 +4,29 @@ import { HomepageStats } from '../objects/homepageStats';
 import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../objects/json';
 import { decodeEach } from '../objects/jsonFields';
 import { Leg } from '../objects/leg';
+import type { LocoSummary } from '../objects/locoSummary';
 import { Station } from '../objects/station';
 import { TripDetail } from '../objects/tripDetail';
+import type { ClassCompletion } from './classCompletion';
 import { localDateText } from './dataRequests';
 import { encodeJson, parseJson } from './jsonCodec';
+import { completionFromJson, reviewFromJson } from './savedStatistics';
+import type { YearFigures } from './yearReview';
 
 /** Entries of another version read as nothing saved; raise it whenever what is saved or its decoding changes. */
 export const SAVED_FIGURES_VERSION = 1n;
 
-/** The most legs of the logbook kept (its first pages, newest first), and of trips with their legs. */
-export const SAVED_LIST_LIMITS = { legs: 300, trips: 200, onThisDay: 100, stations: 20_000, classes: 2_000 } as const;
+/**
+ * The most legs of the logbook kept (its first pages, newest first), of trips with their legs,
+ * and of the statistics page's year reviews and class completions (the latest read first).
+ */
+export const SAVED_LIST_LIMITS = { legs: 300, trips: 200, onThisDay: 100, stations: 20_000, classes: 2_000, reviews: 30, completions: 100 } as const;
 
 /** The most one entry may take, in UTF-8 bytes; a longer list is cut until it fits (phones' storage reads an entry whole). */
 export const SAVED_ENTRY_MAX_BYTES = 1024 * 1024;
 
-export type SavedKind = 'stats' | 'onThisDay' | 'legs' | 'trips' | 'stations' | 'classes';
-export const SAVED_KINDS: readonly SavedKind[] = ['stats', 'onThisDay', 'legs', 'trips', 'stations', 'classes'];
+export type SavedKind = 'stats' | 'onThisDay' | 'legs' | 'trips' | 'stations' | 'classes' | 'reviews' | 'completions';
+export const SAVED_KINDS: readonly SavedKind[] = ['stats', 'onThisDay', 'legs', 'trips', 'stations', 'classes', 'reviews', 'completions'];
 
 /** The records of each kind, as the data service holds them. */
 export interface SavedRecords {
@@ -29,6 +36,8 @@ export interface SavedRecords {
   readonly trips: readonly TripDetail[];
   readonly stations: readonly Station[];
   readonly classes: readonly string[];
+  readonly reviews: readonly YearFigures[];
+  readonly completions: readonly ClassCompletion<LocoSummary>[];
 }
 
 export interface SavedEntry<K extends SavedKind> {
@@ -51,7 +60,8 @@ export function savedPrefix(user: string): string {
 }
 
 /**
- * The entry's text: version, user, kind, time and the answer as the server sent it, a list
+ * The entry's text: version, user, kind, time and the answer as the server sent it (the
+ * statistics as `savedStatistics` writes them), a list
  * cut to its limit and then to the byte bound. On-this-day legs also name the day they are for.
  * Null when even an empty list would not fit, or the answer is not of the kind's shape.
  */
@@ -113,5 +123,7 @@ const decoders: { readonly [K in SavedKind]: (answer: JsonValue | undefined) => 
   legs: listOf(Leg.fromJson),
   trips: listOf(TripDetail.fromJson),
   stations: listOf(Station.fromJson),
+  reviews: listOf(reviewFromJson),
+  completions: listOf(completionFromJson),
   classes: (answer) => (Array.isArray(answer) && answer.every((name) => typeof name === 'string') ? Object.freeze([...(answer as string[])]) : null),
 };

@@ -5,7 +5,13 @@ import type { ConnectivityService } from './connectivityService';
 import type { DataService } from './dataService';
 import { getCurrentUser } from './endpoints';
 import { ApiError } from './errors';
+import type { SavedFigures } from './savedFigures';
 import type { SavedFiguresStore } from './savedFiguresStore';
+
+/** Another holder of figures that start from the saved ones (the statistics page's). */
+export interface SavedStartingState {
+  startFromSaved(user: string, figures: SavedFigures): void;
+}
 
 /**
  * Ties the saved figures to the session. At each sign-in the owner of the token is saved
@@ -27,6 +33,7 @@ export class SavedFiguresSession {
     private readonly _connectivity: ConnectivityService,
     private readonly _api: ApiService,
     private readonly _readStoredToken: () => Promise<string | null>,
+    private readonly _others: readonly SavedStartingState[] = [],
   ) {
     this._user = _auth.currentUser;
     _auth.addListener(() => this._follow());
@@ -47,6 +54,7 @@ export class SavedFiguresSession {
     // Someone signed in meanwhile, or nothing is saved to open with.
     if (this._auth.currentUser !== null || figures.stats === undefined) return false;
     this._data.startFromSaved(figures);
+    for (const other of this._others) other.startFromSaved(owner.username, figures);
     this._connectivity.setSavedAt(figures.stats.savedAt);
     this._unconfirmed = token;
     this._auth.setLoginData(token, owner.fullName, owner.username);

@@ -1,8 +1,9 @@
-import type { JsonObject } from '../objects/json';
+import type { JsonObject, JsonValue } from '../objects/json';
 import { legAnswer, locoAnswer, locoSummaryAnswer } from '../objects/testing/answers';
 import { YearlyMileage } from '../objects/yearlyMileage';
 import { ApiService } from './apiService';
 import { answer } from './dataService.testHarness';
+import { decodeSaved, encodeSaved, type SavedFigures, type SavedKind } from './savedFigures';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from './testing/recordingServer';
 import { YearReviewService } from './yearReviewService';
 
@@ -127,4 +128,49 @@ it('splits a class into had and not yet had by the two searches of it', async ()
     ['limit=100&offset=0&had_only=true&mileage_first=true', '{"class":"37"}'],
     ['limit=100&offset=0&mileage_first=true', '{"class":"37"}'],
   ]);
+});
+
+describe('saved with the other figures', () => {
+  let kept: { user: string; kind: string; answer: JsonValue }[];
+  beforeEach(() => {
+    kept = [];
+    service = new YearReviewService(new ApiService(server.baseUrl), () => user, {
+      keep: (keptUser, kind, saved) => kept.push({ user: keptUser, kind, answer: saved }),
+    });
+  });
+  const savedNow = <K extends SavedKind>(kind: K) => {
+    const last = kept.filter((one) => one.kind === kind).at(-1);
+    return last && decodeSaved(encodeSaved(last.user, kind, last.answer, new Date()) as string, last.user, kind, new Date());
+  };
+
+  it("hands every review read to the keeper, the latest first, for the reader's user only", async () => {
+    await service.readReview(2022, years([[2022, 10]]));
+    await service.readReview(2024, years([[2024, 10]]));
+    await service.readReview(2022, years([[2022, 10]]));
+    expect(kept.every((one) => one.user === 'alice')).toBe(true);
+    expect(savedNow('reviews')?.records.map((one) => [one.year, one.legCount])).toEqual([
+      [2022, 1],
+      [2024, 1],
+    ]);
+    const reading = service.readReview(2023, years([[2023, 10]]));
+    user = 'bob';
+    await reading;
+    expect(kept).toHaveLength(3);
+  });
+
+  it('starts from the saved reviews and completions, until a fresh reading replaces them', async () => {
+    await service.readReview(2024, years([[2024, 10]]));
+    await service.readCompletion('37');
+    const figures = { reviews: savedNow('reviews'), completions: savedNow('completions') } as SavedFigures;
+    const started = new YearReviewService(new ApiService(server.baseUrl), () => user);
+    user = null;
+    started.startFromSaved('alice', figures);
+    user = 'alice';
+    expect([started.reviewOf(2024)?.legCount, started.reviewIsSaved(2024)]).toEqual([1, true]);
+    expect([started.completionOf('37')?.had.length, started.completionIsSaved('37')]).toEqual([2, true]);
+    await started.readReview(2024, years([[2024, 10]]));
+    expect(started.reviewIsSaved(2024)).toBe(false);
+    user = 'bob';
+    expect([started.reviewOf(2024), started.completionOf('37')]).toEqual([undefined, undefined]);
+  });
 });

@@ -5,6 +5,9 @@ import type { ApiService } from './apiService';
 import { completionOf, completionsOf, rankedCompletions, type ClassCompletion } from './classCompletion';
 import { legsPageSize } from './dataRequests';
 import { getUserLegs, searchTraction } from './endpoints';
+import type { SavedFigures } from './savedFigures';
+import type { FigureKeeper } from './savedFiguresStore';
+import { completionJson, reviewJson } from './savedStatistics';
 import { legsPerLoco, locoKey, reviewYear, type FirstHadRule, type YearFigures } from './yearReview';
 import { readAllPages } from './yearReviewPaging';
 
@@ -27,22 +30,54 @@ const lastDay = (year: number) => `${String(year).padStart(4, '0')}-12-31`;
 
 /**
  * The statistics read from the server: a year's review and the classes' completion,
- * kept for the session of the signed-in user (another user starts afresh).
+ * kept for the session of the signed-in user (another user starts afresh), and handed to
+ * the keeper to be saved with the other figures. Saved ones are the starting state
+ * (`startFromSaved`) until a fresh reading replaces them.
  */
 export class YearReviewService {
   private owner: string | null = null;
+  // In the order last read, the latest at the end.
   private readonly reviews = new Map<number, YearFigures>();
   private readonly completions = new Map<string, ClassCompletion<LocoSummary>>();
   private allCompletions: readonly ClassCompletion<LocoSummary>[] | null = null;
+  // The years and classes whose figures are still the saved ones.
+  private readonly savedYears = new Set<number>();
+  private readonly savedClasses = new Set<string>();
 
   constructor(
     private readonly api: ApiService,
     private readonly userName: () => string | null,
+    private readonly keeper?: FigureKeeper,
   ) {}
 
-  /** The review of `year` read earlier in this session, if any. */
+  /** Takes the user's saved reviews and class completions as what is kept. */
+  startFromSaved(user: string, figures: SavedFigures): void {
+    this.owner = user;
+    this.clear();
+    // Saved the latest read first.
+    for (const review of [...(figures.reviews?.records ?? [])].reverse()) {
+      this.reviews.set(review.year, review);
+      this.savedYears.add(review.year);
+    }
+    for (const completion of [...(figures.completions?.records ?? [])].reverse()) {
+      this.completions.set(completion.locoClass, completion);
+      this.savedClasses.add(completion.locoClass);
+    }
+  }
+
+  /** The review of `year` read earlier in this session or saved, if any. */
   reviewOf(year: number): YearFigures | undefined {
     return this.kept().reviews.get(year);
+  }
+
+  /** Whether the review of `year` is the saved one, not read in this session. */
+  reviewIsSaved(year: number): boolean {
+    return this.kept().savedYears.has(year);
+  }
+
+  /** Whether the class's completion is the saved one, not read in this session. */
+  completionIsSaved(locoClass: string): boolean {
+    return this.kept().savedClasses.has(locoClass);
   }
 
   /** Every review kept, for saving with the other figures. */
@@ -68,7 +103,13 @@ export class YearReviewService {
     const legs = await this.readLegs(year, year, 'year', { signal, onProgress });
     const firstHad = await this.firstHadRule(year, legs, yearlyMileage, { signal, onProgress });
     const figures = reviewYear(year, legs, firstHad);
-    if (this.userName() === user) this.kept().reviews.set(year, figures);
+    if (this.userName() === user && user !== null) {
+      const kept = this.kept();
+      kept.reviews.delete(year);
+      kept.reviews.set(year, figures);
+      kept.savedYears.delete(year);
+      this.keeper?.keep(user, 'reviews', [...kept.reviews.values()].reverse().map(reviewJson));
+    }
     return figures;
   }
 
@@ -83,9 +124,10 @@ export class YearReviewService {
       this.readFleet(false, locoClass, CLASS_PAGE_SIZE, 1, signal),
     ]);
     const completion = completionOf(locoClass, had, fleet);
-    if (this.userName() === user) {
+    if (this.userName() === user && user !== null) {
       const kept = this.kept();
-      kept.completions.set(locoClass, completion);
+      kept.completions.delete(locoClass);
+      this.keepCompletions(user, [completion]);
       // The list of every class shows the class as now read.
       if (kept.allCompletions !== null)
         kept.allCompletions = rankedCompletions(kept.allCompletions.map((one) => (one.locoClass === locoClass ? completion : one)));
@@ -101,23 +143,39 @@ export class YearReviewService {
       this.readFleet(false, null, FLEET_PAGE_SIZE, READS_IN_FLIGHT / 2, signal),
     ]);
     const completions = completionsOf(had, fleet);
-    if (this.userName() === user) {
+    if (this.userName() === user && user !== null) {
       const kept = this.kept();
       kept.allCompletions = completions;
-      for (const completion of completions) kept.completions.set(completion.locoClass, completion);
+      kept.completions.clear();
+      // The least complete first, so that the most complete are the latest and saved first.
+      this.keepCompletions(user, [...completions].reverse());
     }
     return completions;
+  }
+
+  private keepCompletions(user: string, read: readonly ClassCompletion<LocoSummary>[]): void {
+    for (const completion of read) {
+      this.completions.set(completion.locoClass, completion);
+      this.savedClasses.delete(completion.locoClass);
+    }
+    this.keeper?.keep(user, 'completions', [...this.completions.values()].reverse().map(completionJson));
   }
 
   private kept(): this {
     const user = this.userName();
     if (user !== this.owner) {
       this.owner = user;
-      this.reviews.clear();
-      this.completions.clear();
-      this.allCompletions = null;
+      this.clear();
     }
     return this;
+  }
+
+  private clear(): void {
+    this.reviews.clear();
+    this.completions.clear();
+    this.allCompletions = null;
+    this.savedYears.clear();
+    this.savedClasses.clear();
   }
 
   private readLegs(from: number | null, to: number | null, stage: ReadingStage, { signal, onProgress }: ReadingOptions): Promise<Leg[]> {

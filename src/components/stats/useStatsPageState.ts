@@ -49,7 +49,7 @@ function firstYear(years: readonly ChartBar[], currentYear: number): number | nu
 /**
  * The statistics page's state. Readings run only while the page is shown: leaving it
  * (or picking another year) stops the reading, and coming back starts it again unless
- * its figures were kept.
+ * its figures were kept in this session. Saved figures show at once and are read afresh.
  */
 export function useStatsPageState(initialClass: string | null): _StatsPageState {
   const service = useService(YearReviewService);
@@ -101,20 +101,19 @@ export function useStatsPageState(initialClass: string | null): _StatsPageState 
     if (visit === 0 || selectedYear === null || view !== 'years') return;
     const kept = fresh.current.review ? undefined : service.reviewOf(selectedYear);
     fresh.current.review = false;
-    if (kept) {
-      setReview({ kind: 'done', figures: kept });
-      return;
-    }
+    if (kept) setReview({ kind: 'done', figures: kept });
+    // A saved review stays shown while it is read afresh, and stays when that fails.
+    if (kept && !service.reviewIsSaved(selectedYear)) return;
     const { signal, end } = startReading();
-    setReview({ kind: 'reading', year: selectedYear, stage: 'year', read: 0 });
+    if (!kept) setReview({ kind: 'reading', year: selectedYear, stage: 'year', read: 0 });
     service
       .readReview(selectedYear, dataService.homepageStats?.yearlyMileage ?? [], {
         signal,
-        onProgress: (stage, read) => !signal.aborted && setReview({ kind: 'reading', year: selectedYear, stage, read }),
+        onProgress: (stage, read) => !signal.aborted && !kept && setReview({ kind: 'reading', year: selectedYear, stage, read }),
       })
       .then(
         (figures) => !signal.aborted && setReview({ kind: 'done', figures }),
-        (error: unknown) => !signal.aborted && setReview({ kind: 'failed', year: selectedYear, message: errorText(error) }),
+        (error: unknown) => !signal.aborted && !kept && setReview({ kind: 'failed', year: selectedYear, message: errorText(error) }),
       );
     return end;
   }, [service, dataService, startReading, visit, selectedYear, view, reviewAttempt]);
@@ -140,15 +139,13 @@ export function useStatsPageState(initialClass: string | null): _StatsPageState 
     if (visit === 0 || view !== 'classes' || openClass === null) return;
     const kept = fresh.current.class ? undefined : service.completionOf(openClass);
     fresh.current.class = false;
-    if (kept) {
-      setClassDetail({ kind: 'done', value: kept });
-      return;
-    }
+    if (kept) setClassDetail({ kind: 'done', value: kept });
+    if (kept && !service.completionIsSaved(openClass)) return;
     const { signal, end } = startReading();
-    setClassDetail({ kind: 'reading' });
+    if (!kept) setClassDetail({ kind: 'reading' });
     service.readCompletion(openClass, { signal }).then(
       (value) => !signal.aborted && setClassDetail({ kind: 'done', value }),
-      (error: unknown) => !signal.aborted && setClassDetail({ kind: 'failed', message: errorText(error) }),
+      (error: unknown) => !signal.aborted && !kept && setClassDetail({ kind: 'failed', message: errorText(error) }),
     );
     return end;
   }, [service, startReading, visit, view, openClass, classAttempt]);
