@@ -186,3 +186,21 @@ it('removes the saved figures of a user who signs out', async () => {
   await page.getByLabel('Username').waitFor();
   await waitForExpression(page, `${SAVED_KEYS}.then((keys) => keys.length === 0)`);
 });
+
+it('opens the statistics with the network off on the year in review last seen', async () => {
+  await figuresSaved(page);
+  await page.goto(`${app().url}/stats`);
+  const review = page.getByTestId('year-figures');
+  await review.waitFor();
+  const heading = await page.getByRole('heading', { name: / in review$/ }).innerText();
+  const figures = await review.innerText();
+  await waitForExpression(page, `${SAVED_KEYS}.then((keys) => keys.includes('saved/demo/reviews'))`);
+  await context.setOffline(true);
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await banner(page).waitFor();
+  await review.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/stats');
+  await expect(page.getByRole('heading', { name: / in review$/ }).innerText()).resolves.toBe(heading);
+  await expect(review.innerText()).resolves.toBe(figures);
+});
