@@ -29,6 +29,9 @@ import { UserStore } from './store/userStore';
 import { hasWebBuild, serveWebBuild, webPagePolicy } from './web/staticSite';
 import { openWritingSide } from './writingSide';
 
+// Below the primary's grace for a serving process to stop, so a stop with clients connected still ends cleanly.
+const REQUEST_GRACE_ON_STOP_MS = 3_000;
+
 export const API_PREFIX = '/api/v1';
 const BODY_LIMIT_BYTES = 64 * 1024;
 // A burst of new connections (a thousand at once) waits in the kernel's queue
@@ -143,7 +146,15 @@ export async function startServing(settings: Settings, options: ServerOptions, s
     return {
       url: `http://${host}:${address.port}`,
       close: async () => {
-        await app.close();
+        // Idle connections go at once (Fastify closes them); a request being answered gets a short
+        // grace, after which every connection left, such as one still sending its headers, is cut.
+        const closing = app.close();
+        const cut = setTimeout(() => app.server.closeAllConnections(), REQUEST_GRACE_ON_STOP_MS);
+        try {
+          await closing;
+        } finally {
+          clearTimeout(cut);
+        }
         db.close();
       },
     };

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { requestFrom } from '../testing/loopbackClient';
@@ -88,4 +89,28 @@ it('ends with a failure status when a serving process does not stop when told', 
   process.kill(hung, 'SIGSTOP');
   program.child.kill('SIGTERM');
   expect(await exited(program)).toBe(1);
+});
+
+it('stops with status 0 when told while clients hold connections open: silent, kept alive, or half-way through a request', async () => {
+  const program = await start();
+  const { port, hostname } = new URL(program.url);
+  const connect = (send: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write(send);
+        resolve(socket);
+      });
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+    });
+  const sockets = await Promise.all([
+    connect(''),
+    connect('GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n'),
+    connect('GET /api/v1/users/me HTTP/1.1\r\nHost: x\r\n'),
+  ]);
+  // Every serving process has taken its connections in.
+  expect((await requestFrom('127.0.0.1', `${program.url}/api/v1/users/me`)).status).toBe(401);
+  program.child.kill('SIGTERM');
+  expect(await exited(program)).toBe(0);
+  for (const socket of sockets) socket.destroy();
 });
