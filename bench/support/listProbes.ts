@@ -16,7 +16,7 @@ export async function installProbes(page: Page): Promise<void> {
     window.__longestTask = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
+    }).observe({ type: 'longtask' }); // from now on: not the tasks of opening the page
     // The tap as the page receives it, not when the driver started aiming at the button.
     document.addEventListener('touchstart', () => { window.__tapAt = performance.now(); }, { capture: true });
   })()`);
