@@ -204,3 +204,33 @@ it('opens the statistics with the network off on the year in review last seen', 
   await expect(page.getByRole('heading', { name: / in review$/ }).innerText()).resolves.toBe(heading);
   await expect(review.innerText()).resolves.toBe(figures);
 });
+
+it('shows the saved year in review at once online, and the fresh one when its reading is done', async () => {
+  await figuresSaved(page);
+  await page.goto(`${app().url}/stats`);
+  const review = page.getByTestId('year-figures');
+  await review.waitFor();
+  const year = (await page.getByRole('heading', { name: / in review$/ }).innerText()).slice(0, 4);
+  const saved = await review.innerText();
+  await waitForExpression(page, `${SAVED_KEYS}.then((keys) => keys.includes('saved/demo/reviews'))`);
+  await legLoggedElsewhere('Saved Review Test');
+  // The year's legs are held back until the saved review is on screen.
+  const held: Route[] = [];
+  let holding = true;
+  let yearHeld: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (yearHeld = resolve));
+  const isYearRead = (url: URL) => url.pathname.endsWith('/user/legs') && url.searchParams.get('date_range_start') === `${year}-01-01`;
+  await page.route(isYearRead, (route) => {
+    if (!holding) return route.continue();
+    held.push(route);
+    yearHeld();
+  });
+  await page.reload();
+  await review.waitFor();
+  await firstHeld;
+  await expect(review.innerText()).resolves.toBe(saved);
+  holding = false;
+  for (const route of held) await route.continue();
+  const legs = Number(/LEGS\n([\d,]+)/.exec(saved)![1].replace(/,/g, ''));
+  await waitForExpression(page, `document.querySelector('[data-testid="year-figures"]').innerText.includes('LEGS\\n${(legs + 1).toLocaleString('en-GB')}')`);
+});
