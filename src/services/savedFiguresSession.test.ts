@@ -5,12 +5,15 @@ import { ConnectivityService } from './connectivityService';
 import { DataService } from './dataService';
 import { answer, heldAnswer } from './dataService.testHarness';
 import { setDebugSink } from './debugLog';
-import { savedKey } from './savedFigures';
+import { encodeSaved, savedKey } from './savedFigures';
 import { SavedFiguresSession } from './savedFiguresSession';
 import { SavedFiguresStore } from './savedFiguresStore';
+import { reviewJson } from './savedStatistics';
 import { MemoryCredentialStore } from './testing/memoryCredentialStore';
 import { MemoryKeptStore } from './testing/memoryKeptStore';
 import { startRecordingServer, type Answer, type RecordingServer } from './testing/recordingServer';
+import { reviewYear } from './yearReview';
+import { YearReviewService } from './yearReviewService';
 
 const ME = { user_id: '7', username: 'ada', full_name: 'Ada L', email: 'ada@example.org' };
 
@@ -111,4 +114,17 @@ it("removes a user's saved figures and the owner at sign-out, and saves the owne
   expect(kept.entries.size).toBe(0);
   auth.setLoginData('tok-2', 'Bob B', 'bob');
   await expect(store.readOwner('tok-2')).resolves.toEqual({ username: 'bob', fullName: 'Bob B' });
+});
+
+it("starts the statistics from the resumed user's saved reviews", async () => {
+  await savedSessionOf('tok');
+  const review = reviewYear(2024, [{ beginText: '2024-05-01T09:00:00', start: 'A', end: 'B', network: 'NR', mileage: 12.5, locos: [] }], {
+    kind: 'notSeenBefore',
+    seenBefore: new Set(),
+  });
+  await kept.write(savedKey('ada', 'reviews'), encodeSaved('ada', 'reviews', [reviewJson(review)], new Date()) as string);
+  const statistics = new YearReviewService(new ApiService(server.baseUrl), () => auth.currentUser?.username ?? null);
+  session = new SavedFiguresSession(auth, data, store, connectivity, new ApiService(server.baseUrl), () => credentials.read('auth_token'), [statistics]);
+  await session.resume();
+  expect([statistics.reviewOf(2024), statistics.reviewIsSaved(2024)]).toEqual([review, true]);
 });
