@@ -15,6 +15,10 @@ let call: (method: 'GET' | 'POST' | 'PUT', path: string, data?: unknown) => Prom
 let manualBody: Body;
 let routedBody: Body;
 
+// Two days ahead, later than every demo leg (the demo log runs up to now), so both originals come first in the logbook.
+const later = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
+const originalsDay = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+
 const withoutTimeAndTrip = ({ leg_begin_time: _, leg_trip: __, ...rest }: Body) => rest;
 const sent = (path: string) => page.waitForRequest((request: Request) => request.method() === 'POST' && request.url().endsWith(`/api/v1${path}`));
 const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
@@ -37,12 +41,11 @@ beforeAll(async () => {
     { loco_type: fleet[0].type, loco_number: fleet[0].number, alloc_pos: 1, alloc_powering: 1 },
     { loco_type: fleet[1].type, loco_number: fleet[1].number, alloc_pos: 0, alloc_powering: 0 },
   ];
-  // Later than every demo leg, so both come first in the logbook.
   manualBody = {
     leg_trip: trip.trip_id,
     leg_start: 'Crewe',
     leg_end: 'Chester',
-    leg_begin_time: '2026-12-20T23:58:00.000',
+    leg_begin_time: `${originalsDay}T23:58:00.000`,
     leg_network: 'GB-NR',
     leg_distance: 21.1,
     isKilometers: false,
@@ -54,7 +57,7 @@ beforeAll(async () => {
   const route = ((await call('POST', '/route/distance2', { route: ['Crewe', 'Goostrey'] })) as { calculated_route: string[] }).calculated_route;
   routedBody = {
     leg_trip: trip.trip_id,
-    leg_begin_time: '2026-12-20T23:57:00.000',
+    leg_begin_time: `${originalsDay}T23:57:00.000`,
     leg_route: route,
     leg_notes: 'Mid-Cheshire line',
     leg_headcode: '2F40',
@@ -89,7 +92,10 @@ it('logs a manual leg again with the same body but for the time and the trip', a
   expect(withoutTimeAndTrip(body)).toEqual(withoutTimeAndTrip(manualBody));
   expect(body.leg_trip).toBeNull();
   await page.getByText('Entry submitted').waitFor();
-  const after = await call('GET', '/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_start=2026-12-20&date_range_end=2026-12-20');
+  const after = await call(
+    'GET',
+    `/user/legs?sort_direction=0&sort_by=date&offset=0&limit=100&date_range_start=${originalsDay}&date_range_end=${originalsDay}`,
+  );
   for (const original of before) expect(after).toContainEqual(original);
 });
 
