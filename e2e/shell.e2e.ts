@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appAndBrowserForFile, DEMO, DESKTOP, desktopContext, INVITE_CODE, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, DEMO, desktopContext, inEachLook, INVITE_CODE, PHONE, phoneContext, SCREENSHOTS } from './support/harness';
 import { stillOnScreen, waitForExpression } from './support/pageWait';
 import { submitSignIn } from './support/signIn';
 import { centreOf, touchDrag } from './support/touch';
@@ -178,19 +178,12 @@ describe('without signal on a phone', () => {
   const ROUTE_NO_CONNECTION = "No connection: the route can't be calculated now.";
   const ENTRY_NO_CONNECTION = `${ROUTE_NO_CONNECTION} The entry can still be submitted with its stations; its route will be calculated when it is sent.`;
 
-  /** Screenshots of what is on screen at a phone's and a desktop's size, in both themes; back to the phone in light after. */
-  async function inEachLook(page: Page, shot: string) {
-    for (const [look, viewport] of [
-      ['phone', PHONE],
-      ['desktop', DESKTOP],
-    ] as const) {
-      await page.setViewportSize(viewport);
-      for (const colorScheme of ['light', 'dark'] as const) {
-        await page.emulateMedia({ colorScheme });
-        await stillOnScreen(page);
-        await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${look}-${colorScheme}.png`) });
-      }
-    }
+  /** Screenshots of what is on screen in each look; back to the phone in light after. */
+  async function shotInEachLook(page: Page, shot: string) {
+    await inEachLook(page, async (look, colorScheme) => {
+      await stillOnScreen(page);
+      await page.screenshot({ path: join(SCREENSHOTS, `${shot}-${look}-${colorScheme}.png`) });
+    });
     await page.setViewportSize(PHONE);
     await page.emulateMedia({ colorScheme: 'light' });
   }
@@ -207,7 +200,7 @@ describe('without signal on a phone', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Calculate Route' }).tap();
     await page.getByTestId('route-outcome').getByText(ROUTE_NO_CONNECTION, { exact: true }).waitFor();
-    await inEachLook(page, 'calculator-no-connection');
+    await shotInEachLook(page, 'calculator-no-connection');
 
     await page.getByRole('tab', { name: 'Add' }).tap();
     await page.getByText('No traction selected yet.').waitFor();
@@ -217,7 +210,7 @@ describe('without signal on a phone', () => {
     await calculate.tap();
     const message = page.getByTestId('route-outcome').filter({ visible: true }).getByText(ENTRY_NO_CONNECTION, { exact: true });
     await message.waitFor();
-    await inEachLook(page, 'entry-calculator-no-connection');
+    await shotInEachLook(page, 'entry-calculator-no-connection');
 
     await context.setOffline(false);
     await calculate.tap();

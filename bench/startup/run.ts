@@ -78,9 +78,7 @@ const STATS_ANSWERED = "performance.getEntriesByType('resource').some((entry) =>
 /** A cold load of "/login" in a fresh context: typeable, taken over, then signed in to the dashboard's figures. */
 async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): Promise<void> {
   const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const page = await throttled(context);
   // The first screen's scripts: those asked for before the first keystroke (the signed-in pages' script comes after it).
   const firstScreenScripts = new Set<Request>();
   let typing = false;

@@ -22,3 +22,8 @@ export function formatDateText(date: CalendarDate): string {
 export function legRouteTitle(leg: { readonly start: string; readonly end: string }): string {
   return `${leg.start} → ${leg.end}`;
 }
+
+/** "1 leg", "1,200 legs". */
+export function countText(count: number, noun: string): string {
+  return `${count.toLocaleString('en-GB')} ${noun}${count === 1 ? '' : 's'}`;
+}

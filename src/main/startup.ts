@@ -2,7 +2,6 @@ import { ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { ConnectivityService } from '../services/connectivityService';
 import { DataService } from '../services/dataService';
-import type { KeptStore } from '../services/keptStore';
 import { Outbox } from '../services/outbox';
 import { SavedFiguresSession } from '../services/savedFiguresSession';
 import { SavedFiguresStore } from '../services/savedFiguresStore';
@@ -20,7 +19,6 @@ const STORED_TOKEN_KEY = 'auth_token';
 // The process-wide handle to the one ApiService, set when it is created.
 let api: ApiService | undefined;
 let problem: string | null = null;
-let kept: KeptStore | undefined;
 
 /** Why the services registered at start cannot reach a server (a refused base URL), or null. */
 export function startupProblem(): string | null {
@@ -33,18 +31,11 @@ export function apiHandle(): ApiService {
   return api;
 }
 
-/** The one kept store (saved figures, entries waiting to be sent), registered at start. */
-export function keptStoreHandle(): KeptStore {
-  if (kept === undefined) throw new Error('Programming error: the kept store was read before start-up registered it');
-  return kept;
-}
-
 /** Registers the platform plug-ins, then the long-lived services; each is created on its first lookup. */
 export function registerServices(): void {
   problem = configurationProblem();
   const credentials = registerCredentialStore();
   const keptStore = registerKeptStore();
-  kept = keptStore;
   locator.register(ApiService, () => {
     const service = new ApiService(apiBaseUrl());
     api = service;
@@ -64,8 +55,7 @@ export function registerServices(): void {
     return new SavedFiguresStore(keptStore, signedIn, (_user, kind, savedAt) => kind === 'stats' && connectivity.setSavedAt(savedAt));
   });
   locator.register(DataService, () => {
-    const connectivity = locator.get(ConnectivityService);
-    const answers = (answered: boolean) => (answered ? connectivity.reportAnswer() : connectivity.reportNoAnswer());
+    const answers = locator.get(ConnectivityService).report;
     return new DataService(locator.get(ApiService), undefined, { keeper: locator.get(SavedFiguresStore), signedIn, answers });
   });
   locator.register(
@@ -83,9 +73,8 @@ export function registerServices(): void {
   );
   locator.register(Outbox, () => {
     const connectivity = locator.get(ConnectivityService);
-    const answers = (answered: boolean) => (answered ? connectivity.reportAnswer() : connectivity.reportNoAnswer());
-    const outbox = new Outbox(keptStoreHandle(), locator.get(ApiService), locator.get(AuthService), locator.get(DataService), {
-      answers,
+    const outbox = new Outbox(keptStore, locator.get(ApiService), locator.get(AuthService), locator.get(DataService), {
+      answers: connectivity.report,
       exclusive: outboxExclusive,
     });
     connectivity.onBackOnline(() => void outbox.sendWaiting());

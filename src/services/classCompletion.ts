@@ -23,7 +23,6 @@ export function completionOf<Loco extends FleetLoco>(locoClass: string, hadFound
 
 /** Every class of the fleet with its completion, most complete first. */
 export function completionsOf<Loco extends FleetLoco>(hadFound: readonly Loco[], fleetFound: readonly Loco[]): ClassCompletion<Loco>[] {
-  const hadKeys = new Set(hadFound.map(keyOf));
   const byClass = new Map<string, { had: Loco[]; notYetHad: Loco[] }>();
   const entryOf = (locoClass: string) => {
     let entry = byClass.get(locoClass);
@@ -39,7 +38,7 @@ export function completionsOf<Loco extends FleetLoco>(hadFound: readonly Loco[],
   for (const loco of fleetFound) {
     if (seen.has(keyOf(loco))) continue;
     seen.add(keyOf(loco));
-    if (!hadKeys.has(keyOf(loco))) entryOf(loco.locoClass).notYetHad.push(loco);
+    entryOf(loco.locoClass).notYetHad.push(loco);
   }
   return rankedCompletions([...byClass].map(([locoClass, { had, notYetHad }]) => ({ locoClass, had, notYetHad })));
 }
@@ -51,7 +50,8 @@ export function rankedCompletions<T extends ClassCompletion>(completions: readon
   );
 }
 
-function shareOf({ had, notYetHad }: ClassCompletion): number {
+/** The part of the class had, 0 for an empty class. */
+export function shareOf({ had, notYetHad }: ClassCompletion): number {
   const total = had.length + notYetHad.length;
   return total === 0 ? 0 : had.length / total;
 }

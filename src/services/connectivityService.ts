@@ -45,6 +45,9 @@ export class ConnectivityService extends Observable {
   }
 
   /** A request got no answer at all (no connection, time-out, dropped connection). */
+  /** Either report, as a request's watch takes it. */
+  readonly report = (answered: boolean): void => (answered ? this.reportAnswer() : this.reportNoAnswer());
+
   reportNoAnswer(): void {
     this._toldSinceFailure = false;
     this._setOffline(true);

@@ -25,5 +25,9 @@ it("edits the route calculator's one list of rows in place and announces each ed
   expect(rows).toEqual(['Rugby', 'Stafford', 'Crewe']);
   expect(announced(() => data.removeRouteStation(1))).toBe(1);
   expect(rows).toEqual(['Rugby', 'Crewe']);
+  expect(announced(() => data.replaceRouteStations(['Leeds', 'Settle', 'Carlisle']))).toBe(1);
+  expect(rows).toEqual(['Leeds', 'Settle', 'Carlisle']);
+  data.replaceRouteStations([]);
+  expect(rows).toEqual(['']);
   expect(data.routeStations).toBe(rows);
 });

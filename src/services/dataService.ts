@@ -406,6 +406,12 @@ export class DataService extends Observable {
     this.notifyListeners();
   }
 
+  /** Puts `names` in place of every row, in one edit; an empty list leaves one empty row. */
+  replaceRouteStations(names: readonly string[]): void {
+    this.routeStations.splice(0, this.routeStations.length, ...(names.length > 0 ? names : ['']));
+    this.notifyListeners();
+  }
+
   /** Takes the entry at `from` out and puts it back at `to`. */
   moveRouteStation(from: number, to: number): void {
     const [moved] = this.routeStations.splice(from, 1);

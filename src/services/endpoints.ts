@@ -82,9 +82,7 @@ export async function getCurrentUser(api: ApiService, token: string, signal?: Ab
 
 /** One page of the logbook; an answer that is no list fails with its text form. */
 export async function getUserLegs(api: ApiService, query: LegsQuery, signal?: AbortSignal): Promise<readonly Leg[]> {
-  // The path is built here, inside the call: encoding a bound can fail (a lone surrogate), and that fails the call.
-  const answer = await api.get(legsPath(query), undefined, { signal });
-  return decodeEach(listOrFail(answer, 'Unexpected legs response: '), Leg.fromJson);
+  return (await getUserLegPage(api, query, signal)).legs;
 }
 
 /** A page of the logbook: each leg decoded, beside its members exactly as the server sent them. */
@@ -95,6 +93,7 @@ export interface LegPage {
 
 /** One page of the logbook with the answer's own objects kept, for a reading that may be given up. */
 export async function getUserLegPage(api: ApiService, query: LegsQuery, signal?: AbortSignal): Promise<LegPage> {
+  // The path is built here, inside the call: encoding a bound can fail (a lone surrogate), and that fails the call.
   const answer = await api.get(legsPath(query), undefined, { signal });
   const list = listOrFail(answer, 'Unexpected legs response: ');
   const legs = decodeEach(list, Leg.fromJson);

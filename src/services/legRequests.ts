@@ -1,5 +1,7 @@
 // The bodies of "/add" and "/add/manual", members in the server's order.
+import { zeroPad } from '../objects/dateTime';
 import type { JsonObject } from '../objects/json';
+import { localDateText } from './dataRequests';
 
 /** One locomotive of a new leg, counted from the rest of the train (0, 1 … above it; -1, -2 … below). */
 export interface LegTraction {
@@ -21,13 +23,10 @@ export interface LegFields {
   readonly locos: readonly LegTraction[];
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
 /** Local date and time without a zone: "2025-12-16T15:07:00.000". */
 export function legDateTimeText(dateTime: Date): string {
-  const day = `${pad(dateTime.getFullYear(), 4)}-${pad(dateTime.getMonth() + 1)}-${pad(dateTime.getDate())}`;
-  const time = `${pad(dateTime.getHours())}:${pad(dateTime.getMinutes())}:${pad(dateTime.getSeconds())}.${pad(dateTime.getMilliseconds(), 3)}`;
-  return `${day}T${time}`;
+  const time = `${zeroPad(dateTime.getHours(), 2)}:${zeroPad(dateTime.getMinutes(), 2)}:${zeroPad(dateTime.getSeconds(), 2)}.${zeroPad(dateTime.getMilliseconds(), 3)}`;
+  return `${localDateText(dateTime)}T${time}`;
 }
 
 // Integers go out as bigints (a number would be written 3.0): the trip id, the position, the powering flag.

@@ -1,11 +1,10 @@
 import Papa from 'papaparse';
 
-import { zeroPad } from '../objects/dateTime';
 import type { JsonObject, JsonValue } from '../objects/json';
 import type { Leg } from '../objects/leg';
 import type { LegLoco } from '../objects/legLoco';
 import type { ApiService } from './apiService';
-import { legsPageSize } from './dataRequests';
+import { legsPageSize, localDateText } from './dataRequests';
 import { getTripList, getUserLegPage } from './endpoints';
 import { encodeJson } from './jsonCodec';
 import { realNumberText } from './numberText';
@@ -57,8 +56,7 @@ export async function readLogbook(api: ApiService, { signal, onProgress }: ReadL
 
 /** `railtally-logbook-2026-12-20.csv`, dated by the device's calendar. */
 export function exportFileName(format: ExportFormat, today: Date): string {
-  const day = `${zeroPad(today.getFullYear(), 4)}-${zeroPad(today.getMonth() + 1, 2)}-${zeroPad(today.getDate(), 2)}`;
-  return `railtally-logbook-${day}.${format}`;
+  return `railtally-logbook-${localDateText(today)}.${format}`;
 }
 
 export const csvColumns = ['id', 'begin time', 'start', 'end', 'route', 'mileage', 'network', 'headcode', 'trip', 'notes', 'locomotives'] as const;

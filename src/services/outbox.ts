@@ -1,5 +1,6 @@
 import type { ApiService } from './apiService';
 import { SessionOver, type AuthService } from './authService';
+import { localDateText } from './dataRequests';
 import type { DataService } from './dataService';
 import { debugPrint } from './debugLog';
 import { addLeg, addManualLeg, createTrip, getTripList, getUserLegs, routeDistance, type LegFields } from './endpoints';
@@ -7,7 +8,7 @@ import { ApiError, AppException, asTransportFailure, errorText, isTransportFailu
 import type { KeptStore } from './keptStore';
 import { Observable } from './observable';
 import { decodeItem, encodeItem, type OutboxContent, type OutboxItem, type RouteLegItem, type TripItem } from './outboxItems';
-import { isSameLeg, legDayText, newTripId } from './outboxMatch';
+import { isSameLeg, newTripId } from './outboxMatch';
 
 /** At most this many entries wait on the device (about 400 bytes each); beyond it the form says so instead of keeping more. */
 export const MAX_WAITING = 500;
@@ -335,7 +336,7 @@ export class Outbox extends Observable {
     const leg = this._withServerTrip(content.leg);
     if (current.attempted) {
       const sought = { ...content, leg };
-      const sameDay = legDayText(leg.beginTime);
+      const sameDay = localDateText(leg.beginTime);
       const legs = await asUser(() => getUserLegs(this._api, { sortDirection: 0, offset: 0, dateRangeStart: sameDay, dateRangeEnd: sameDay }));
       if (legs.some((candidate) => isSameLeg(candidate, sought))) {
         await this._remove(user, current);

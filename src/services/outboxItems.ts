@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject } from '../objects/json';
 import { MemberReader } from '../objects/jsonFields';
 import { encodeJson, parseJson } from './jsonCodec';
-import type { LegFields, LegTraction } from './legRequests';
+import { legDateTimeText, type LegFields, type LegTraction } from './legRequests';
 
 /** The form of a stored item this code writes; items of another form are left alone. */
 export const OUTBOX_ITEM_VERSION = 1n;
@@ -52,13 +52,6 @@ export interface OutboxItem extends OutboxProgress {
   readonly content: OutboxContent;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** Local date and time without a zone, to the minute: what the form gives a leg. */
-function localTimeText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
-
 function localTimeOf(text: string): Date {
   const match = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})$/.exec(text);
   if (match === null) throw new Error(`Not a local date and time: ${text}`);
@@ -74,7 +67,7 @@ const intOrNull = (value: number | null) => (value === null ? null : BigInt(valu
 function legJson(leg: LegFields): JsonObject {
   return {
     trip_id: intOrNull(leg.tripId),
-    begin_time: localTimeText(leg.beginTime),
+    begin_time: legDateTimeText(leg.beginTime),
     from: leg.from,
     to: leg.to,
     network: leg.network,

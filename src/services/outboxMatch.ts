@@ -1,11 +1,7 @@
 // How the outbox recognises on the server an item that may have reached it already.
 import type { Leg } from '../objects/leg';
 import type { TripSummary } from '../objects/tripSummary';
-import { localDateText } from './dataRequests';
 import type { ManualLegItem, RouteLegItem } from './outboxItems';
-
-/** The day of a leg's begin time, as the logbook's date range takes it. */
-export const legDayText = localDateText;
 
 // The server keeps miles to four decimals.
 const sameMiles = (a: number, b: number) => Math.abs(a - b) < 0.00006;

@@ -66,9 +66,8 @@ export class SavedFiguresSession {
   async confirm(): Promise<void> {
     const token = this._unconfirmed;
     if (token === null) return;
-    const answered = (yes: boolean) => (yes ? this._connectivity.reportAnswer() : this._connectivity.reportNoAnswer());
     try {
-      const { result: user } = await recordingAnswer(this._api, (api) => getCurrentUser(api, token), answered);
+      const { result: user } = await recordingAnswer(this._api, (api) => getCurrentUser(api, token), this._connectivity.report);
       if (this._auth.currentUser?.accessToken !== token) return;
       this._unconfirmed = null;
       if (user.username !== this._auth.currentUser.username) this._endSession();

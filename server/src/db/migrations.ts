@@ -181,4 +181,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX legs_trip_time ON legs(trip_id, begin_time, id);
   DROP INDEX legs_trip;
   `,
+  `
+  -- The trips' legs are read through legs_trip_time now; this one only cost every write to a trip.
+  DROP INDEX legs_user_trip_time;
+  `,
 ];

@@ -1,6 +1,6 @@
-import http from 'node:http';
 import net from 'node:net';
 
+import { requestFrom } from '../testing/loopbackClient';
 import { signInForm } from '../testing/signInForm';
 import { DEMO, formText } from '../testing/testServer';
 import { twoProcessProgramForFile } from '../testing/twoProcessProgram';
@@ -14,24 +14,8 @@ const program = twoProcessProgramForFile({ RAILTALLY_MAX_CONNECTIONS_PER_ADDRESS
 
 // Each request on a connection of its own, so that they go to the serving processes in turn. Each
 // test comes from an address of its own, so the connections an earlier one closed are not in its way.
-function freshRequest(
-  localAddress: string,
-  method: string,
-  urlPath: string,
-  headers: Record<string, string> = {},
-  body?: string,
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${program().url}/api/v1${urlPath}`, { method, headers, agent: false, localAddress }, (answer) => {
-      let text = '';
-      answer.setEncoding('utf8');
-      answer.on('data', (chunk: string) => (text += chunk));
-      answer.on('end', () => resolve({ status: answer.statusCode!, text }));
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
+const freshRequest = (localAddress: string, method: string, urlPath: string, headers: Record<string, string> = {}, body?: string) =>
+  requestFrom(localAddress, `${program().url}/api/v1${urlPath}`, { method, headers, body });
 
 it('counts failed sign-ins over all serving processes', async () => {
   const form = formText(signInForm('nobody.here', 'not-the-password'));

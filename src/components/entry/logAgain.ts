@@ -28,12 +28,7 @@ export function releaseLegToLogAgain(leg: LoggedLeg): void {
 /** Puts a routed leg's stations into the calculator, once the station list says which of them it knows. */
 export async function fillCalculatorFrom(leg: LoggedLeg, dataService: DataService): Promise<void> {
   const stations = await dataService.fetchStations().catch(() => []);
-  const names = stationsToCalculate(leg, stations);
-  while (dataService.routeStations.length > 1) dataService.removeRouteStation(dataService.routeStations.length - 1);
-  names.forEach((name, index) => {
-    if (index > 0) dataService.addRouteStation();
-    dataService.setRouteStation(index, name);
-  });
+  dataService.replaceRouteStations(stationsToCalculate(leg, stations));
 }
 
 /**

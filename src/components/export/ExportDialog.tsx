@@ -4,8 +4,9 @@ import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 import type { ExportFormat } from '../../services/logbookExport';
 import { Button } from '../accessible/Button';
 import { TitledDialog } from '../accessible/TitledDialog';
+import { countText } from '../formatting';
 import { useBackCloses } from '../useBackCloses';
-import { countText, type ExportPhase } from './useLogbookExport';
+import type { ExportPhase } from './useLogbookExport';
 
 export interface ExportDialogProps {
   readonly phase: ExportPhase;
@@ -25,7 +26,7 @@ export function ExportDialog({ phase, onClose, onChoose, onCancel }: ExportDialo
   const dismiss = reading ? onCancel : onClose;
   useBackCloses(phase.kind !== 'closed', dismiss);
   if (phase.kind === 'closed') return null;
-  const progress = reading ? `Reading ${countText(phase.legsRead)} ${phase.legsRead === 1 ? 'leg' : 'legs'}…` : '';
+  const progress = reading ? `Reading ${countText(phase.legsRead, 'leg')}…` : '';
   return (
     <Portal>
       <TitledDialog title="Export the logbook" onDismiss={dismiss} dismissable={!reading}>

@@ -5,6 +5,8 @@ import { useSnackbar } from '../../main/snackbar';
 import { ApiService } from '../../services/apiService';
 import { errorText, isTransportFailure } from '../../services/errors';
 import { exportFile, readLogbook, type ExportFormat } from '../../services/logbookExport';
+import { countText } from '../formatting';
+import { useMounted } from '../useMounted';
 import { deliverExportFile } from './deliverExportFile';
 
 export type ExportPhase = { readonly kind: 'closed' } | { readonly kind: 'choosing' } | { readonly kind: 'reading'; readonly legsRead: number };
@@ -20,8 +22,6 @@ export interface LogbookExportState {
   readonly cancel: () => void;
 }
 
-export const countText = (count: number) => count.toLocaleString('en-GB');
-
 /**
  * The logbook's export: the format chosen, every page read with its progress shown, then one file handed
  * to the browser or the share sheet. A file is made only from a reading that finished, so a failure or a
@@ -32,15 +32,9 @@ export function useLogbookExport(): LogbookExportState {
   const { show } = useSnackbar();
   const [phase, setPhase] = useState<ExportPhase>({ kind: 'closed' });
   const reading = useRef<AbortController | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      reading.current?.abort();
-    };
-  }, []);
+  useEffect(() => () => reading.current?.abort(), []);
 
   const open = useCallback(() => {
     if (reading.current === null) setPhase({ kind: 'choosing' });
@@ -72,14 +66,14 @@ export function useLogbookExport(): LogbookExportState {
           controller.signal.throwIfAborted();
           const file = exportFile(format, legs, new Date());
           await deliverExportFile(file);
-          finish(`Exported ${countText(legs.length)} ${legs.length === 1 ? 'leg' : 'legs'} to ${file.name}`);
+          finish(`Exported ${countText(legs.length, 'leg')} to ${file.name}`);
         } catch (error) {
           if (controller.signal.aborted) finish('Export cancelled. No file was made.');
           else finish(`Export failed: ${isTransportFailure(error) ? 'the server could not be reached' : errorText(error)}. No file was made.`);
         }
       })();
     },
-    [api, show],
+    [api, show, shown],
   );
 
   return { phase, open, close, choose, cancel };

@@ -25,9 +25,6 @@ export function LogAgainAction({ leg, onPress }: LogAgainActionProps) {
   );
 }
 
-/** The place a row keeps for the action, beside its figures. */
-export const logAgainWidth = MIN_TARGET;
-
 const styles = StyleSheet.create({
   target: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Text, useTheme } from 'react-native-paper';
 
 import type { Outbox } from '../../services/outbox';
-import { entriesText } from './outboxTexts';
+import { waitingLabel } from './outboxTexts';
 import { useOutbox } from './useOutbox';
 
 const waitingIn = (outbox: Outbox, tripId: number) =>
@@ -14,7 +14,7 @@ export function TripWaitingCount({ tripId }: { tripId: number | null }) {
   if (count === 0) return null;
   return (
     <Text variant="labelLarge" style={{ color: theme.colors.tertiary }} testID="trip-waiting-count">
-      {`${entriesText(count)} waiting to send`}
+      {waitingLabel(count)}
     </Text>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { LocoSummary } from '../../objects/locoSummary';
-import { completionText, type ClassCompletion } from '../../services/classCompletion';
+import { completionText, shareOf, type ClassCompletion } from '../../services/classCompletion';
 import { FLEET_PAGE_SIZE } from '../../services/yearReviewService';
 import { Button } from '../accessible/Button';
 import { ReadingProblem } from './ReadingProblem';
@@ -12,8 +12,6 @@ import { StatsCard } from './StatsCard';
 import type { CompletionsState } from './useStatsPageState';
 
 const PAGE = 50;
-
-const share = ({ had, notYetHad }: ClassCompletion) => (had.length + notYetHad.length === 0 ? 0 : had.length / (had.length + notYetHad.length));
 
 interface ClassesViewProps {
   readonly classes: CompletionsState<readonly ClassCompletion<LocoSummary>[]> | null;
@@ -52,7 +50,7 @@ export function ClassesView({ classes, onOpen, onRefresh }: ClassesViewProps) {
                     <Text variant="titleSmall">{`Class ${completion.locoClass}`}</Text>
                     <Text variant="bodyMedium">{completionText(completion)}</Text>
                   </View>
-                  <ProgressBar progress={share(completion)} color={theme.colors.primary} style={styles.bar} />
+                  <ProgressBar progress={shareOf(completion)} color={theme.colors.primary} style={styles.bar} />
                 </View>
               </TouchableRipple>
             </View>

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { YearFigures } from '../../services/yearReview';
 import type { ReadingStage } from '../../services/yearReviewService';
 import { MetricCards } from '../dashboard/MetricCards';
-import { formatMileage1 } from '../formatting';
+import { formatMileage1, legRouteTitle } from '../formatting';
 import { countText, locoBars, monthBars, tallyBars } from './chartBars';
 import { ReadingProblem } from './ReadingProblem';
 import { ReadingProgress } from './ReadingProgress';
@@ -79,7 +79,7 @@ function YearFiguresView({ figures, asTable }: { readonly figures: YearFigures; 
         {longest !== null && (
           <Text variant="bodyMedium" style={styles.line}>
             <Text style={styles.bold}>Longest leg: </Text>
-            {`${longest.start} → ${longest.end}, ${formatMileage1(longest.mileage)} on ${longest.day}`}
+            {`${legRouteTitle(longest)}, ${formatMileage1(longest.mileage)} on ${longest.day}`}
           </Text>
         )}
         {busiestDay !== null && (

@@ -1,6 +1,6 @@
 import type { YearlyMileage } from '../../objects/yearlyMileage';
 import type { LocoTally, NamedTally, YearFigures } from '../../services/yearReview';
-import { formatMileage1 } from '../formatting';
+import { countText, formatMileage1 } from '../formatting';
 
 /** One bar of a chart, or one row of its table. */
 export interface ChartBar {
@@ -51,7 +51,4 @@ export function locoBars(locos: readonly LocoTally[]): ChartBar[] {
   }));
 }
 
-/** "1 leg", "1,200 legs". */
-export function countText(count: number, noun: string): string {
-  return `${count.toLocaleString('en-GB')} ${noun}${count === 1 ? '' : 's'}`;
-}
+export { countText };

@@ -40,10 +40,7 @@ export function useSessionWorkKept(): void {
         if (before !== null && before.username !== user.username) dataService.clearUserData();
         dropHeldWorkUnlessOf(user.username);
         const stations = takeDraft<string[]>(STATIONS, user.username);
-        stations?.forEach((name, index) => {
-          if (index > 0) dataService.addRouteStation();
-          dataService.setRouteStation(index, name);
-        });
+        if (stations !== undefined) dataService.replaceRouteStations(stations);
       }
     });
   }, [authService, dataService]);
