@@ -1,5 +1,5 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { PageContent } from '../components/layout/PageContent';
 import { COLUMN_MAX_WIDTH } from '../components/layout/pageWidth';
 import { useDarkAppearance } from './appearance';
 import { paperSettings } from './decorativeIcon';
+import { dropLastFrame } from './document/lastFrame';
 import { createDefaultSchemes, paperTheme } from './theme';
 
 /** A script that did not arrive (a dropped connection) rather than a fault of the app itself. */
@@ -25,6 +26,7 @@ function isLoadFailure(error: Error): boolean {
 export function ErrorScreen({ error, retry }: ErrorBoundaryProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  useLayoutEffect(dropLastFrame, []);
   const explanation = isLoadFailure(error)
     ? 'The app could not load this page. Check your connection and try again.'
     : 'The app ran into a problem showing this page. Try again, and if it happens again, reload the app.';

@@ -12,12 +12,19 @@ const HYDRATION_FLAG = /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE_
 // The app's scripts as the export writes them, or as preloads that the sign-in page starts itself.
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>|<link rel="preload" as="script" href="([^"]+)" data-app-script>/g;
 
+// A head whose script starts the app's scripts itself (src/main/document/appPageStart.ts): it may
+// first draw the returning user's last dashboard, and the scripts wait until that is on screen.
+const STARTS_APP = 'data-starts-app';
+
 /** The client-side app's page made from a pre-rendered one: its head and scripts around an empty root. */
 export function clientAppPage(prerendered: string): string {
   const bodyAt = prerendered.indexOf('<body');
   if (bodyAt < 0) throw new Error('The pre-rendered page has no body');
   const head = prerendered.slice(0, bodyAt).replace(HYDRATION_FLAG, '');
-  const scripts = [...prerendered.slice(bodyAt).matchAll(APP_SCRIPT)].map((match) => `<script src="${match[1] ?? match[2]}" defer></script>`);
+  const scriptTag = head.includes(STARTS_APP)
+    ? (src: string) => `<link rel="preload" as="script" href="${src}" data-app-script>`
+    : (src: string) => `<script src="${src}" defer></script>`;
+  const scripts = [...prerendered.slice(bodyAt).matchAll(APP_SCRIPT)].map((match) => scriptTag(match[1] ?? match[2]));
   return `${head}<body><div id="root"></div>${scripts.join('')}</body></html>`;
 }
 

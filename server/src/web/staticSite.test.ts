@@ -22,6 +22,14 @@ describe('the client-side app page made from the pre-rendered sign-in page', () 
   ])('keeps the head and the scripts around an empty root, and does not take over markup (%s)', (_name, prerendered) => {
     expect(clientAppPage(prerendered)).toBe(APP_PAGE);
   });
+
+  it('leaves the scripts as preloads to a head whose script starts them', () => {
+    const starting = BUILT.replace('</head>', '<script data-starts-app>start()</script></head>');
+    expect(clientAppPage(starting)).toBe(
+      `${HEAD.replace(/<script type="module">.*?<\/script>/, '')}`.replace('</head>', '<script data-starts-app>start()</script></head>') +
+        '<body><div id="root"></div><link rel="preload" as="script" href="/_expo/static/js/web/entry-1.js" data-app-script></body></html>',
+    );
+  });
 });
 
 function exportDir(files: Record<string, string>): string {

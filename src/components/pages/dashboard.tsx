@@ -13,6 +13,7 @@ import { QuickCalcCard } from '../dashboard/QuickCalcCard';
 import { TopTractionPanel } from '../dashboard/TopTractionPanel';
 import { TripsCard } from '../dashboard/TripsCard';
 import { useDashboardState } from '../dashboard/useDashboardState';
+import { useLastFrame } from '../dashboard/useLastFrame';
 import { formatMileage1 } from '../formatting';
 import { PageContent } from '../layout/PageContent';
 import { RefreshableScrollView } from '../lists/RefreshableScrollView';
@@ -38,6 +39,7 @@ export function Dashboard() {
     shallowEqual,
   );
   const currentUser = useAuthService((s) => s.currentUser);
+  useLastFrame(shown.stats !== null && !shown.isHomepageLoading && !shown.isOnThisDayLoading && !refreshing, shown);
   // The window width until the page has been measured.
   const windowWidth = useWindowDimensions().width;
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);

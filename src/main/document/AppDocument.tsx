@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { BuildTimeAppearance } from '../appearance';
 import { APP_LOCALE } from '../locale';
+import { APP_PAGE_START_SCRIPT, STARTS_APP_ATTRIBUTE } from './appPageStart';
 import { BEFORE_START_SCRIPT, BEFORE_START_STYLE } from './beforeStart';
 
 const DARK_ROOT_ID = 'root-dark';
@@ -28,6 +29,7 @@ export function AppDocument({ children }: { children: ReactNode }) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: BEFORE_START_STYLE }} />
+        <script {...{ [STARTS_APP_ATTRIBUTE]: '' }} dangerouslySetInnerHTML={{ __html: APP_PAGE_START_SCRIPT }} />
       </head>
       <body>
         {children}

@@ -1,10 +1,11 @@
 import { SplashScreen } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { AuthService } from '../../services/authService';
 import { DataService } from '../../services/dataService';
 import { SavedFiguresSession } from '../../services/savedFiguresSession';
+import { dropLastFrame, forgetLastFrame } from '../document/lastFrame';
 import { useAuthService, useService } from '../hooks';
 import { startDashboardFetches } from '../shell/oneTimeWork';
 import { startupProblem } from '../startup';
@@ -66,7 +67,23 @@ function SessionGate({ children }: { children: ReactNode }) {
     };
   }, [authService, savedSession, dataService, phase, onSignInForm]);
 
+  // The dashboard takes the last start's frame away when it has drawn itself; anything else, at once.
+  useLayoutEffect(() => {
+    if (phase !== 'restoring' && !signedIn) dropLastFrame();
+  }, [phase, signedIn]);
+  useEffect(() => forgetFrameWhenSessionEnds(authService), [authService]);
+
   if (phase === 'restoring' && !onSignInForm) return <StartProgress />;
   if (phase === 'unreachable' && !signedIn) return <ServerUnreachable onRetry={() => setPhase('restoring')} onSignIn={() => setPhase('ready')} />;
   return children;
+}
+
+/** A kept frame shows one session's figures: it goes when that session ends or another begins. */
+function forgetFrameWhenSessionEnds(authService: AuthService): () => void {
+  let user = authService.currentUser?.username ?? null;
+  return authService.addListener(() => {
+    const now = authService.currentUser?.username ?? null;
+    if (user !== null && now !== user) forgetLastFrame();
+    user = now;
+  });
 }
