@@ -1,5 +1,10 @@
 // Metro for the app: Expo's defaults, with requires inlined so that a module is
-// only evaluated when first used (the first screen runs less of the bundle).
+// only evaluated when first used (the first screen runs less of the bundle). With tree
+// shaking on (.env.production), Expo inlines only the imports of modules without side
+// effects: a package that does not declare "sideEffects" (and the app itself) is still
+// loaded where it is imported.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,10 +25,20 @@ const UNDRAWN_ON_PHONES = [
   /\/node_modules\/expo-router\/assets\//,
   /\/node_modules\/react-native-paper\/src\/assets\/back-chevron\.png$/,
 ];
+// react-native-web's index loads every file of the package for any one import; the web build
+// takes its exports from src/main/web/lazyReactNativeWeb.js instead, each file read when first used.
+const REACT_NATIVE_WEB_INDEX = /\/node_modules\/react-native-web\/dist\/index\.js$/;
+const LAZY_REACT_NATIVE_WEB = path.join(__dirname, 'src/main/web/lazyReactNativeWeb.js');
+
+function webResolution(resolution) {
+  const isIndex = resolution.type === 'sourceFile' && REACT_NATIVE_WEB_INDEX.test(resolution.filePath);
+  return isIndex ? { type: 'sourceFile', filePath: LAZY_REACT_NATIVE_WEB } : resolution;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web') return resolution;
+  if (platform === 'web') return webResolution(resolution);
   const files = resolution.type === 'sourceFile' ? [resolution.filePath] : resolution.type === 'assetFiles' ? resolution.filePaths : [];
   return files.some((file) => UNDRAWN_ON_PHONES.some((pattern) => pattern.test(file))) ? { type: 'empty' } : resolution;
 };
