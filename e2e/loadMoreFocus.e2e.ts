@@ -1,10 +1,11 @@
 // "Load more" with the keyboard: the focus goes on to the first row of the page that came,
-// whether more pages follow or the button has gone.
+// whether more pages follow or the button has gone; a tap leaves the list where it was.
 import { join } from 'node:path';
 import type { Locator, Page, Response } from 'playwright-core';
 
-import { appAndBrowserForFile, desktopContext, SCREENSHOTS } from './support/harness';
+import { appAndBrowserForFile, desktopContext, phoneContext, SCREENSHOTS } from './support/harness';
 import { expectFocusVisible, focusedControl, tabTo } from './support/keyboard';
+import { scrollToStillEnd } from './support/lists';
 import { waitForExpression } from './support/pageWait';
 import { signInToDashboard } from './support/signIn';
 
@@ -112,4 +113,23 @@ describe.each(lists)('$name', ({ name, destination, isNextPage, prepare, rowOf, 
     await page.screenshot({ path: join(SCREENSHOTS, `load-more-focus-${name.replaceAll(' ', '-')}.png`) });
     await context.close();
   });
+});
+
+it('leaves the list where it was after a tap on "Load more", with no focus moved to a row', async () => {
+  const context = await phoneContext(running.browser());
+  const page = await context.newPage();
+  await signInToDashboard(page, running.app().url, { press: 'tap' });
+  await page.getByRole('tab', { name: 'Traction' }).tap();
+  const button = page.getByRole('button', { name: 'Load more' });
+  await scrollToStillEnd(page, 'traction-list');
+  const list = page.getByTestId('traction-list');
+  const scrolledTo = await list.evaluate((element) => element.scrollTop);
+  const answered = page.waitForResponse(isTractionPage);
+  await button.tap();
+  const firstNew = locoCard(page, (await (await answered).json()) as unknown[]);
+  await firstNew.waitFor({ state: 'attached' });
+  await page.locator('[data-testid="load-more"]:not([disabled])').waitFor();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolledTo);
+  expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="traction-card"]') ?? null)).toBeNull();
+  await context.close();
 });

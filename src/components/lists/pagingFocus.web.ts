@@ -3,9 +3,13 @@ import type { View } from 'react-native';
 // On the web a View is its DOM element.
 const element = (view: View) => view as unknown as HTMLElement;
 
-/** Whether the keyboard focus is on the view or inside it. */
+/**
+ * Whether the keyboard focus is on the view or inside it, and shown as such: a tap or a click
+ * focuses a button without showing it, and the page then stays where the person left it.
+ */
 export function focusIsIn(view: View): boolean {
-  return element(view).contains(document.activeElement);
+  const active = document.activeElement;
+  return active !== null && element(view).contains(active) && active.matches(':focus-visible');
 }
 
 /** Whether the focus is on some control again, rather than dropped to the page. */

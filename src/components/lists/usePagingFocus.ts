@@ -27,9 +27,10 @@ export interface PagingFocus<T> {
 }
 
 /**
- * Where the focus goes after "Load more": the button is disabled while the page is on its
- * way, which drops the browser's focus; it goes on to the first row of the page that came
- * (the button may be gone by then), or back to the last row when none came.
+ * Where the focus goes after "Load more" is pressed with the focus on it (on the web, shown
+ * focus: the keyboard's): the button is disabled while the page is on its way, which drops
+ * the browser's focus; it goes on to the first row of the page that came (the button may be
+ * gone by then), or back to the last row when none came.
  * `columns`: the rows the list draws side by side.
  */
 export function usePagingFocus<T>(length: number, loading: boolean, columns = 1): PagingFocus<T> {
