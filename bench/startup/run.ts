@@ -8,7 +8,8 @@
 //   the requests on the way that had to follow one another, and the scripts fetched meanwhile
 //   (none: the signed-in pages are loaded ahead);
 // - a returning user: a reload of "/" with the stored session and a warm cache, until the
-//   dashboard's figures are on screen ("saved": any figures; "fresh": once the statistics
+//   dashboard's figures are on screen ("saved": any figures, the page's frame of the last
+//   dashboard included; "drawn by the app": once the app has taken that frame away; "fresh": once the statistics
 //   have come from the server);
 // - the Expo floor (../shared/perf-floors/expo-floor), cold and on a warm reload: the time
 //   until its form takes typing, served with validators as our server serves our export, and
@@ -73,6 +74,7 @@ async function throttled(context: BrowserContext): Promise<Page> {
 // The demo user's figures are not zero; the frame drawn before the first fetch shows 0.0 mi.
 // Read as textContent, which needs no layout: innerText on every frame would slow the page it watches.
 const FIGURES_SHOWN = "document.body.textContent.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.textContent)";
+const OWN_FRAME = "document.getElementById('last-frame') === null";
 const STATS_ANSWERED = "performance.getEntriesByType('resource').some((entry) => entry.name.includes('/stats/homepage') && entry.responseEnd > 0)";
 
 /** A cold load of "/login" in a fresh context: typeable, taken over, then signed in to the dashboard's figures. */
@@ -141,13 +143,15 @@ async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): 
 }
 
 /** Reloads a page that holds a stored session and a warm cache: ms until figures, any and fresh, are on screen. */
-async function returningUser(page: Page): Promise<{ saved: number; fresh: number }> {
+async function returningUser(page: Page): Promise<{ saved: number; own: number; fresh: number }> {
   const reloaded = Date.now();
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(FIGURES_SHOWN, null, { polling: 'raf', timeout: 60000 });
   const saved = Date.now() - reloaded;
+  await page.waitForFunction(`${FIGURES_SHOWN} && ${OWN_FRAME}`, null, { polling: 'raf', timeout: 60000 });
+  const own = Date.now() - reloaded;
   await page.waitForFunction(`${FIGURES_SHOWN} && ${STATS_ANSWERED}`, null, { polling: 'raf', timeout: 60000 });
-  return { saved, fresh: Date.now() - reloaded };
+  return { saved, own, fresh: Date.now() - reloaded };
 }
 
 /** The floor's form: ms from the navigation until its first field takes typing. */
@@ -170,6 +174,7 @@ async function main() {
   const browser = await launchBrowser();
   const cold: ColdFigures = { typeable: [], interactive: [], scriptBytes: [], signIn: [], roundTrips: [], chains: [], scriptsOnTheWay: [] };
   const saved: number[] = [];
+  const own: number[] = [];
   const fresh: number[] = [];
   const floorCold: number[] = [];
   const floorWarm: number[] = [];
@@ -190,8 +195,9 @@ async function main() {
     const loads: (() => Promise<void>)[] = [
       () => coldSignIn(browser, app.url, cold),
       async () => {
-        const { saved: anyFigures, fresh: freshFigures } = await returningUser(returningPage);
+        const { saved: anyFigures, own: ownFigures, fresh: freshFigures } = await returningUser(returningPage);
         saved.push(anyFigures);
+        own.push(ownFigures);
         fresh.push(freshFigures);
       },
       async () => {
@@ -234,6 +240,7 @@ async function main() {
   console.log(
     `    saved or fresh figures:         ${ms(saved)} (${ratio(saved, floorWarm)}× the Expo floor's warm reload typeable ${ms(floorWarm)}; target ≤ 1.0)`,
   );
+  console.log(`    drawn by the app:               ${ms(own)} (${ratio(own, floorWarm)}×)`);
   console.log(`    fresh figures:                  ${ms(fresh)} (${ratio(fresh, floorWarm)}×)`);
   console.log(
     `  the Expo floor reloaded as perf-floors/serve.mjs serves it (no validators, nothing kept): ${ms(uncachedFloorReload)}; saved ${ratio(saved, uncachedFloorReload)}×, fresh ${ratio(fresh, uncachedFloorReload)}×`,
