@@ -37,9 +37,12 @@ const SAVED_KEYS = `indexedDB.databases().then((databases) => databases.some((da
 
 const savedKeys = (target: Page) => target.evaluate(SAVED_KEYS) as Promise<string[]>;
 
-/** Waits until the dashboard and the logbook's first pages are saved for the demo user. */
+// What a visit to the dashboard saves; each comes in its own write once its answers have stopped.
+const DASHBOARD_KINDS = ['stats', 'onThisDay', 'legs', 'trips'].map((kind) => `saved/demo/${kind}`);
+
+/** Waits until everything the dashboard saves is saved for the demo user: no write of it comes later. */
 const figuresSaved = (target: Page) =>
-  waitForExpression(target, `${SAVED_KEYS}.then((keys) => ['saved/demo/stats', 'saved/demo/legs'].every((key) => keys.includes(key)))`);
+  waitForExpression(target, `${SAVED_KEYS}.then((keys) => ${JSON.stringify(DASHBOARD_KINDS)}.every((key) => keys.includes(key)))`);
 
 const banner = (target: Page) => target.getByText(/^Offline — showing what was saved at \d{1,2}:\d{2}( [AP]M)?$/);
 
