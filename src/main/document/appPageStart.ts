@@ -19,6 +19,17 @@ export const STARTS_APP_ATTRIBUTE = 'data-starts-app';
 /** The local calendar day, as the page's script writes it too: a frame shows the day's on-this-day legs. */
 export const LOCAL_DAY_EXPRESSION = "(function (d) { return d.getFullYear() + '-' + (d.getMonth() + 1) + '-' + d.getDate(); })(new Date())";
 
+/** Plain ES5: a function that runs the app's scripts, listed as preloads marked data-app-script, in their order. */
+export const START_APP_SCRIPTS = `function () {
+    var links = document.querySelectorAll('link[data-app-script]');
+    for (var i = 0; i < links.length; i++) {
+      var script = document.createElement('script');
+      script.src = links[i].href;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }`;
+
 /** Plain ES5, run where the parser meets it in the head. */
 export const APP_PAGE_START_SCRIPT = `(function () {
   if (location.pathname === '/login') return;
@@ -58,18 +69,10 @@ export const APP_PAGE_START_SCRIPT = `(function () {
         shown.remove();
         style.remove();
       },
-      true,
+      true
     );
   }
-  function start() {
-    var links = document.querySelectorAll('link[data-app-script]');
-    for (var i = 0; i < links.length; i++) {
-      var script = document.createElement('script');
-      script.src = links[i].href;
-      script.async = false;
-      document.body.appendChild(script);
-    }
-  }
+  var start = ${START_APP_SCRIPTS};
   document.addEventListener('DOMContentLoaded', function () {
     var frame = keptFrame();
     if (frame === null || document.visibilityState !== 'visible') return start();

@@ -1,3 +1,5 @@
+import { START_APP_SCRIPTS } from './appPageStart';
+
 // The sign-in page arrives as HTML that can be typed into before the app's script
 // has run. A small script in the page (BEFORE_START_SCRIPT) starts the app's
 // script when the page has been shown and nobody is typing, since a starting app
@@ -41,17 +43,12 @@ const TYPING_PAUSE_MS = 400;
  */
 export const BEFORE_START_SCRIPT = `(function () {
   var started = false, timer = null, noted = null, button = null;
+  var startAppScripts = ${START_APP_SCRIPTS};
   function start() {
     if (started) return;
     started = true;
     clearTimeout(timer);
-    var links = document.querySelectorAll('link[data-app-script]');
-    for (var i = 0; i < links.length; i++) {
-      var script = document.createElement('script');
-      script.src = links[i].href;
-      script.async = false;
-      document.body.appendChild(script);
-    }
+    startAppScripts();
   }
   function startIn(ms) {
     if (started) return;
