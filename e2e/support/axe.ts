@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { AxeResults, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { stillOnScreen } from './pageWait';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
@@ -34,11 +35,13 @@ export async function axeFindings(page: Page, within?: string): Promise<string> 
 }
 
 /**
- * Fails when axe finds a serious or critical violation on the page as it is now;
+ * Fails when axe finds a serious or critical violation on the page once nothing on it moves;
  * `where` names the screen in the failure message (`within`: see axeFindings). Call it once per screen state
- * (each open dialog or sheet too), after the screen has settled.
+ * (each open dialog or sheet too).
  */
 export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
+  // A field's label fading between its two colours reads as a blend that fails contrast on a slow machine.
+  await stillOnScreen(page);
   const findings = await axeFindings(page, within);
   if (findings !== '') throw new Error(`Accessibility violations on ${where}:\n${findings}`);
 }
