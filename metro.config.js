@@ -35,28 +35,7 @@ function webResolution(resolution) {
   return isIndex ? { type: 'sourceFile', filePath: LAZY_REACT_NATIVE_WEB } : resolution;
 }
 
-// The web build's first script is marked for V8 to compile all of its functions as it loads it
-// (V8's explicit compile hints), instead of one by one on the main thread as each is first
-// called: starting the app calls most of them, and that compiling was a fifth of the sign-in
-// form's takeover. The scripts loaded later are left to compile lazily.
-const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
-
-/** A source map of a script that now has one more line at its top. */
-function mapWithLineAbove(source) {
-  const map = JSON.parse(source);
-  if (Array.isArray(map.sections)) for (const section of map.sections) section.offset.line += 1;
-  else map.mappings = `;${map.mappings}`;
-  return JSON.stringify(map);
-}
-
-function withCompileHint(assets) {
-  const entries = new Set(assets.filter((asset) => asset.type === 'js' && !asset.metadata?.isAsync).map((asset) => asset.filename));
-  return assets.map((asset) => {
-    if (entries.has(asset.filename)) return { ...asset, source: COMPILE_ALL_ON_LOAD + asset.source };
-    if (asset.type === 'map' && entries.has(asset.filename.replace(/\.map$/, ''))) return { ...asset, source: mapWithLineAbove(asset.source) };
-    return asset;
-  });
-}
+const { forQuickStart } = require('./metro/webEntryScripts');
 
 const serializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
@@ -64,7 +43,7 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   const { platform, customTransformOptions } = graph.transformOptions ?? {};
   // An export gives its files as a list of artifacts; the development server's single bundle stays as it is.
   const webClient = platform === 'web' && customTransformOptions?.environment !== 'node';
-  return webClient && Array.isArray(output?.artifacts) ? { ...output, artifacts: withCompileHint(output.artifacts) } : output;
+  return webClient && Array.isArray(output?.artifacts) ? { ...output, artifacts: forQuickStart(output.artifacts) } : output;
 }, serializer);
 
 const resolveRequest = config.resolver.resolveRequest;
