@@ -46,8 +46,14 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
   return webClient && Array.isArray(output?.artifacts) ? { ...output, artifacts: forQuickStart(output.artifacts) } : output;
 }, serializer);
 
+// Paper looks for its icon set in three packages in turn; the first is not installed, and requiring
+// it throws (an error with its stack, as the app starts). The set Paper then finds is named at once.
+const PAPER_FIRST_ICON_SET = '@react-native-vector-icons/material-design-icons';
+const ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+config.resolver.resolveRequest = (context, requested, platform) => {
+  const moduleName = requested === PAPER_FIRST_ICON_SET ? ICON_SET : requested;
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web') return webResolution(resolution);
   const files = resolution.type === 'sourceFile' ? [resolution.filePath] : resolution.type === 'assetFiles' ? resolution.filePaths : [];

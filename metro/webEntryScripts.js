@@ -18,8 +18,9 @@ function mapWithLineAbove(source) {
 // The entry script ends with the lines that run its modules (`__r(id);`). Run from the script's top
 // level, the first error created while the app starts (react-native-web inserts CSS rules that
 // Chromium rejects, and catches the throw) makes V8 parse the whole script again to place the top
-// frame in the error's stack: a seventh of the sign-in form's takeover. Run in a microtask, just
-// after the script, they have no frame of the script's top level below them.
+// frame in the error's stack (some 150 ms at a 4× slowdown). Run in a microtask, just
+// after the script, they have no frame of the script's top level below them. (While they run,
+// document.currentScript is null: Expo's import.meta.url would read it, and nothing in the app uses that.)
 const RUN_MODULE = /^__r\(\d+\);$/;
 
 function runModulesAfterScript(source) {
