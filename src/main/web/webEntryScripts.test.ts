@@ -2,7 +2,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { forQuickStart, runModulesAfterScript } = require('../../../metro/webEntryScripts');
 
-const ENTRY = ['var __BUNDLE_START_TIME__=0;', '__d(function(){},0,[]);', '__r(12);', '__r(0);', '//# sourceMappingURL=/entry.js.map', '//# debugId=abc', ''].join('\n');
+const ENTRY = [
+  'var __BUNDLE_START_TIME__=0;',
+  '__d(function(){},0,[]);',
+  '__r(12);',
+  '__r(0);',
+  '//# sourceMappingURL=/entry.js.map',
+  '//# debugId=abc',
+  '',
+].join('\n');
 
 it('runs the entry modules in one microtask, in their order, without moving a line', () => {
   const shaped: string = runModulesAfterScript(ENTRY);
@@ -28,7 +36,9 @@ it('runs the entry modules in one microtask, in their order, without moving a li
 });
 
 it('refuses an entry script that does not end by running its modules', () => {
-  expect(() => runModulesAfterScript('__d(function(){},0,[]);\n//# sourceMappingURL=/entry.js.map')).toThrow(/does not end with the lines that run its modules/);
+  expect(() => runModulesAfterScript('__d(function(){},0,[]);\n//# sourceMappingURL=/entry.js.map')).toThrow(
+    /does not end with the lines that run its modules/,
+  );
 });
 
 it('shapes entry scripts and their maps, and leaves the scripts loaded later as they are', () => {
