@@ -15,7 +15,8 @@
 //   until its form takes typing, served with validators as our server serves our export, and
 //   reloaded as perf-floors/serve.mjs serves it (no validators); the ratios come from the same run.
 // Run: npx tsx bench/startup/run.ts (RAILTALLY_E2E_WEB_DIR picks the export to measure,
-// ANCHOR_BUILDS where the floor is built)
+// ANCHOR_BUILDS where the floor is built; RAILTALLY_BENCH_COMPARE_WITH names another export,
+// say the build before a change, whose cold sign-in joins the same rounds)
 import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -26,6 +27,7 @@ import { median } from '../support/median';
 import { startExpoFloor } from './expoFloor';
 
 const ROUNDS = 7;
+const COMPARED_EXPORT = process.env.RAILTALLY_BENCH_COMPARE_WITH;
 const CPU_SLOWDOWN = 4;
 
 interface Exchange {
@@ -166,13 +168,17 @@ async function floorTypeable(page: Page, open: () => Promise<unknown>): Promise<
 
 const ratio = (ours: number[], floor: number[]) => (floor.length > 0 ? (median(ours) / median(floor)).toFixed(2) : 'n/a');
 
+const coldFigures = (): ColdFigures => ({ typeable: [], interactive: [], scriptBytes: [], signIn: [], roundTrips: [], chains: [], scriptsOnTheWay: [] });
+
 async function main() {
   const app = await startApp();
+  const compared = COMPARED_EXPORT === undefined ? null : await startApp({ webDir: COMPARED_EXPORT });
   const floor = await startExpoFloor();
   const uncachedFloor = floor && (await startExpoFloor({ validators: false }));
   if (floor === null) console.log('the Expo floor is not beside the project (../shared/perf-floors): no ratios');
   const browser = await launchBrowser();
-  const cold: ColdFigures = { typeable: [], interactive: [], scriptBytes: [], signIn: [], roundTrips: [], chains: [], scriptsOnTheWay: [] };
+  const cold = coldFigures();
+  const comparedCold = coldFigures();
   const saved: number[] = [];
   const own: number[] = [];
   const fresh: number[] = [];
@@ -213,6 +219,9 @@ async function main() {
       async () => {
         if (uncachedFloor) uncachedFloorReload.push(await floorTypeable(uncachedPage, () => uncachedPage.reload({ waitUntil: 'commit' })));
       },
+      async () => {
+        if (compared) await coldSignIn(browser, compared.url, comparedCold);
+      },
     ];
     for (let round = 0; round < ROUNDS; round += 1) {
       for (let turn = 0; turn < loads.length; turn += 1) await loads[(round + turn) % loads.length]();
@@ -223,6 +232,7 @@ async function main() {
   } finally {
     await browser.close();
     await app.stop();
+    await compared?.stop();
     await floor?.stop();
     await uncachedFloor?.stop();
   }
@@ -242,6 +252,10 @@ async function main() {
   );
   console.log(`    drawn by the app:               ${ms(own)} (${ratio(own, floorWarm)}×)`);
   console.log(`    fresh figures:                  ${ms(fresh)} (${ratio(fresh, floorWarm)}×)`);
+  if (compared)
+    console.log(
+      `  the compared export (${COMPARED_EXPORT}): typeable ${ms(comparedCold.typeable)}, interactive ${ms(comparedCold.interactive)} (${ratio(comparedCold.interactive, floorCold)}× the floor's), sign-in ${ms(comparedCold.signIn)}; ours is ${ratio(cold.interactive, comparedCold.interactive)}× its interactive`,
+    );
   console.log(
     `  the Expo floor reloaded as perf-floors/serve.mjs serves it (no validators, nothing kept): ${ms(uncachedFloorReload)}; saved ${ratio(saved, uncachedFloorReload)}×, fresh ${ratio(fresh, uncachedFloorReload)}×`,
   );

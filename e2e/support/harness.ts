@@ -18,10 +18,13 @@ export interface RunningApp {
   stop(): Promise<void>;
 }
 
-/** A fresh database unless `database` names one to serve as it is (a benchmark's data set); that one is kept. */
-export async function startApp({ database }: { database?: string } = {}): Promise<RunningApp> {
+/**
+ * A fresh database unless `database` names one to serve as it is (a benchmark's data set); that one is kept.
+ * `webDir`: another web export to serve than the one under test.
+ */
+export async function startApp({ database, webDir }: { database?: string; webDir?: string } = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'railtally-e2e-'));
-  const server = await startServer(database ?? join(dataDir, 'railtally.sqlite'));
+  const server = await startServer(database ?? join(dataDir, 'railtally.sqlite'), undefined, webDir);
   return {
     url: server.url,
     async stop() {
