@@ -13,7 +13,7 @@ import { join } from 'node:path';
 const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const SCRIPTS_DIR = '_expo/static/js/web';
 const SIGNED_IN_SCRIPT = /^signedInArea-[0-9a-f]+\.js$/;
-// Where the web credential store keeps the stored session (src/main/credentials/webCredentialStore.ts).
+// Where the web credential store keeps the stored session (storedEntryName(TOKEN_KEY) in src/main/document/appPageStart.ts).
 const STORED_SESSION_KEY = 'railtally.credential.auth_token';
 
 export function startScriptsAfterFirstPaint(html) {

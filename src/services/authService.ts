@@ -6,7 +6,8 @@ import { Observable } from './observable';
 
 export type { OAuthClient } from './endpoints';
 
-const TOKEN_KEY = 'auth_token';
+/** The credential store's key of the session's token. */
+export const TOKEN_KEY = 'auth_token';
 /** A restore waits this long for the server before it counts as unreachable. */
 const RESTORE_TIMEOUT_MS = 15_000;
 

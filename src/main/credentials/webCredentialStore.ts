@@ -1,9 +1,9 @@
 import type { CredentialStore } from '../../services/credentialStore';
+import { storedEntryName } from './storedEntryName';
 
 const DATABASE = 'railtally-credentials';
 const KEY_STORE = 'keys';
 const KEY_ID = 'credential-key';
-const ENTRY_PREFIX = 'railtally.credential.';
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -24,7 +24,7 @@ export class WebCredentialStore implements CredentialStore {
   ) {}
 
   async read(key: string): Promise<string | null> {
-    const entry = this._storage.getItem(ENTRY_PREFIX + key);
+    const entry = this._storage.getItem(storedEntryName(key));
     if (entry === null) return null;
     const plain = await this._decrypt(key, entry, await this._cryptoKey());
     if (plain !== null) return plain;
@@ -32,7 +32,7 @@ export class WebCredentialStore implements CredentialStore {
     // only an entry that the stored key cannot open either is given up.
     this._key = undefined;
     const again = await this._decrypt(key, entry, await this._cryptoKey());
-    if (again === null && this._storage.getItem(ENTRY_PREFIX + key) === entry) this._storage.removeItem(ENTRY_PREFIX + key);
+    if (again === null && this._storage.getItem(storedEntryName(key)) === entry) this._storage.removeItem(storedEntryName(key));
     return again;
   }
 
@@ -47,11 +47,11 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   mayHold(key: string): boolean {
-    return this._storage.getItem(ENTRY_PREFIX + key) !== null;
+    return this._storage.getItem(storedEntryName(key)) !== null;
   }
 
   peek(key: string): string | null {
-    return this._storage.getItem(ENTRY_PREFIX + key);
+    return this._storage.getItem(storedEntryName(key));
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -63,11 +63,11 @@ export class WebCredentialStore implements CredentialStore {
       cryptoKey,
       utf8Encoder.encode(value),
     );
-    this._storage.setItem(ENTRY_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`);
+    this._storage.setItem(storedEntryName(key), `${toBase64(iv)}.${toBase64(new Uint8Array(ciphertext))}`);
   }
 
   async remove(key: string): Promise<void> {
-    this._storage.removeItem(ENTRY_PREFIX + key);
+    this._storage.removeItem(storedEntryName(key));
   }
 
   private _cryptoKey(): Promise<CryptoKey> {

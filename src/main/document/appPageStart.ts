@@ -5,12 +5,15 @@
 // starts the scripts after the browser has shown it: a returning user sees their figures before
 // the app's script has run, and the app takes the frame away once it has drawn its own.
 
+import { TOKEN_KEY } from '../../services/authService';
+import { storedEntryName } from '../credentials/storedEntryName';
+
 /** Where the last drawn dashboard is kept (localStorage: the page's script reads it before any other script runs). */
 export const LAST_FRAME_KEY = 'railtally.lastFrame';
 /** Raised when the kept frame's form changes, so that a page never draws a frame of another form. */
 export const LAST_FRAME_VERSION = 1;
-// Where the web credential store keeps the stored session (webCredentialStore.ts): a frame is drawn only for it.
-export const STORED_SESSION_KEY = 'railtally.credential.auth_token';
+/** Where the web credential store keeps the stored session: a frame is drawn only for it. */
+export const STORED_SESSION_KEY = storedEntryName(TOKEN_KEY);
 export const LAST_FRAME_ID = 'last-frame';
 export const LAST_FRAME_STYLE_ID = 'last-frame-style';
 /** On the head's script, so that the server can tell a page that starts its scripts itself. */
