@@ -155,10 +155,18 @@ it('shows a returning user the saved dashboard before the server has answered, t
   // Every answer of the server is held back until the saved dashboard is on screen.
   const held: Route[] = [];
   let holding = true;
-  await page.route('**/api/v1/**', (route) => (holding ? void held.push(route) : route.continue()));
+  let firstHeld: () => void;
+  const asked = new Promise<void>((resolve) => (firstHeld = resolve));
+  await page.route('**/api/v1/**', (route) => {
+    if (!holding) return route.continue();
+    held.push(route);
+    firstHeld();
+  });
   await page.reload();
+  // The kept frame may show the total before the app runs: wait for the app itself.
+  await asked;
+  await waitForExpression(page, "document.getElementById('last-frame') === null");
   await totalShown(page, seen.total);
-  expect(held.length).toBeGreaterThan(0);
   expect(await banner(page).count()).toBe(0);
   holding = false;
   for (const route of held) await route.continue();

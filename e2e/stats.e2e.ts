@@ -171,16 +171,24 @@ describe('the years and a year in review', () => {
 
   it('says what failed and reads again on "Try again"', async () => {
     const year = Math.max(...(await serverYears()).keys());
-    await page.route(
-      (url) => isYearRead(year)(url.href),
-      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"boom"}' }),
-    );
-    await openStats();
-    await page.getByText(`Couldn't read the legs of ${year}: Exception: API error 500: {detail: boom}`).waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, 'stats-failed.png') });
-    await page.unrouteAll();
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByTestId('year-figures').waitFor();
+    // A device that has saved this year's review keeps showing it when a reading fails, so this one is new.
+    const fresh = await desktopContext(running.browser());
+    try {
+      const freshPage = await fresh.newPage();
+      await signInToDashboard(freshPage, running.app().url);
+      await freshPage.route(
+        (url) => isYearRead(year)(url.href),
+        (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"boom"}' }),
+      );
+      await freshPage.goto(`${running.app().url}/stats`);
+      await freshPage.getByText(`Couldn't read the legs of ${year}: Exception: API error 500: {detail: boom}`).waitFor();
+      await freshPage.screenshot({ path: join(SCREENSHOTS, 'stats-failed.png') });
+      await freshPage.unrouteAll();
+      await freshPage.getByRole('button', { name: 'Try again' }).click();
+      await freshPage.getByTestId('year-figures').waitFor();
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('shows a year without legs as such, not as zeros', async () => {
