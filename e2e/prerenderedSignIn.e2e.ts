@@ -71,6 +71,31 @@ describe('the sign-in page before the app has started', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)('carries an early press of Register over to the registration form (%s)', async (scheme) => {
+    const context = await phoneContext(running.browser(), scheme);
+    const { page, startApp } = await openWithoutTheApp(context);
+    await page.getByLabel('Username').fill('typed early');
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await expect(page.getByRole('button', { name: 'Register' }).getAttribute('aria-busy')).resolves.toBe('true');
+
+    startApp();
+    await page.getByLabel('Invite Code').waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, `early-register-phone-${scheme}.png`) });
+    // The page's own marks of the waiting press are gone, and one form is on screen.
+    await expect(page.locator('input').count()).resolves.toBe(5);
+    await expect(page.locator('[data-early-press], [data-prerendered-label]').count()).resolves.toBe(0);
+    await expect(page.evaluate('document.documentElement.hasAttribute("data-before-start")')).resolves.toBe(false);
+    await page.getByLabel('Invite Code').fill('code');
+    await expect(page.getByLabel('Invite Code').inputValue()).resolves.toBe('code');
+
+    await page.getByRole('button', { name: 'Back to login' }).tap();
+    await page.getByLabel('Username').fill(DEMO.username);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).tap();
+    await page.getByText('Welcome back, ').waitFor();
+    await context.close();
+  });
 });
 
 it('serves every other path as the client-side app', async () => {
