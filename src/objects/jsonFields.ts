@@ -18,6 +18,16 @@ export function decodeEach<T>(values: JsonArray, decode: (json: JsonObject) => T
 }
 
 /** Reads the members of one answer object, each by the rule of its record's table. */
+/**
+ * A text as a record keeps it. The JSON parser builds each text a character at a time, and a
+ * browser holds such a text as a chain of its pieces (some 20 bytes a character) until it is
+ * first read through; reading one character joins it into one piece at once.
+ */
+function kept(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
 export class MemberReader {
   constructor(private readonly _json: JsonObject) {}
 
@@ -35,7 +45,7 @@ export class MemberReader {
   text(name: string): string {
     const value = this.value(name);
     if (typeof value !== 'string') throw this._typeError('text', name);
-    return value;
+    return kept(value);
   }
 
   textOr(name: string, fallback: string): string {
@@ -109,7 +119,7 @@ export class MemberReader {
     return Object.freeze(
       this.list(name).map((item, index) => {
         if (typeof item !== 'string') throw new DecodeTypeError('text', `${name}[${index}]`, kindOf(item));
-        return item;
+        return kept(item);
       }),
     );
   }

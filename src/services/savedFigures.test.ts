@@ -1,7 +1,17 @@
 import type { JsonValue } from '../objects/json';
 import { homepageStatsAnswer, legAnswer, stationAnswer, tripDetailAnswer } from '../objects/testing/answers';
 import { encodeJson, parseJson } from './jsonCodec';
-import { decodeSaved, encodeSaved, SAVED_ENTRY_MAX_BYTES, SAVED_LIST_LIMITS, savedKey, savedPrefix, type SavedKind } from './savedFigures';
+import {
+  decodeSaved,
+  encodeSaved,
+  encodeSavedInSteps,
+  SAVED_ENTRY_MAX_BYTES,
+  SAVED_LIST_LIMITS,
+  savedKey,
+  savedPrefix,
+  utf8Length,
+  type SavedKind,
+} from './savedFigures';
 
 const AT = new Date(2025, 2, 5, 14, 32);
 const legs = (count: number): JsonValue[] => Array.from({ length: count }, (_, index) => ({ ...legAnswer, leg_id: BigInt(index + 1) }));
@@ -46,12 +56,31 @@ it('keeps at most the first legs of the logbook, and cuts a list to the byte bou
   const many = encodeSaved('ada', 'legs', legs(SAVED_LIST_LIMITS.legs + 50), AT) as string;
   expect(decodeSaved(many, 'ada', 'legs', AT)?.records.map((leg) => leg.id)).toEqual(legs(SAVED_LIST_LIMITS.legs).map((_, index) => index + 1));
 
-  const longNotes = (count: number) => legs(count).map((leg) => ({ ...(leg as object), leg_notes: 'x'.repeat(10_000) }) as JsonValue);
-  const cut = encodeSaved('ada', 'legs', longNotes(SAVED_LIST_LIMITS.legs), AT) as string;
-  expect(new TextEncoder().encode(cut).length).toBeLessThanOrEqual(SAVED_ENTRY_MAX_BYTES);
+  const longNotes = legs(SAVED_LIST_LIMITS.legs).map((leg) => ({ ...(leg as object), leg_notes: 'é'.repeat(5_000) }) as JsonValue);
+  const cut = encodeSaved('ada', 'legs', longNotes, AT) as string;
+  const bytes = new TextEncoder().encode(cut).length;
+  expect(bytes).toBeLessThanOrEqual(SAVED_ENTRY_MAX_BYTES);
   const kept = decodeSaved(cut, 'ada', 'legs', AT)?.records ?? [];
-  expect(kept.length).toBeGreaterThan(50);
   expect(kept.map((leg) => leg.id)).toEqual(kept.map((_, index) => index + 1));
+  // As many as fit: one more (and its comma) would not.
+  expect(bytes + new TextEncoder().encode(encodeJson(longNotes[kept.length])).length + 1).toBeGreaterThan(SAVED_ENTRY_MAX_BYTES);
+});
+
+it('writes a list entry exactly as the whole entry at once, in one go or in stretches', async () => {
+  const whole = encodeJson({ version: 1n, user: 'ada', kind: 'stations', saved_at: AT.toISOString(), answer: [stationAnswer, stationAnswer] });
+  expect(encodeSaved('ada', 'stations', [stationAnswer, stationAnswer], AT)).toBe(whole);
+  expect(encodeSaved('ada', 'stations', [], AT)).toBe(whole.replace(/\[.*\]/, '[]'));
+
+  const stations = Array.from({ length: SAVED_LIST_LIMITS.stations }, (_, index) => ({
+    ...(stationAnswer as object),
+    id: BigInt(index),
+    name: `Station ${index}`,
+  }));
+  await expect(encodeSavedInSteps('ada', 'stations', stations, AT)).resolves.toBe(encodeSaved('ada', 'stations', stations, AT));
+});
+
+it.each(['plain', 'café', '€ 5', 'train 🚆', 'lone \ud83d surrogate'])('counts the UTF-8 bytes of %j as an encoder writes them', (text) => {
+  expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
 });
 
 it('saves nothing that does not fit or is not of its shape', () => {
@@ -59,6 +88,7 @@ it('saves nothing that does not fit or is not of its shape', () => {
   expect(encodeSaved('ada', 'stats', huge, AT)).toBeNull();
   expect(encodeSaved('ada', 'stats', [homepageStatsAnswer], AT)).toBeNull();
   expect(encodeSaved('ada', 'legs', homepageStatsAnswer, AT)).toBeNull();
+  expect(encodeSaved('x'.repeat(SAVED_ENTRY_MAX_BYTES), 'legs', legs(1), AT)).toBeNull();
 });
 
 it('keeps integers as integers', () => {

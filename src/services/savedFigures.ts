@@ -1,7 +1,7 @@
 // What the pages last saw for a user, kept on the device as the server's own answers, and
 // read back through the records' decoders: a start without signal shows these figures.
 import { HomepageStats } from '../objects/homepageStats';
-import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '../objects/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../objects/json';
 import { decodeEach } from '../objects/jsonFields';
 import { Leg } from '../objects/leg';
 import type { LocoSummary } from '../objects/locoSummary';
@@ -48,8 +48,6 @@ export interface SavedEntry<K extends SavedKind> {
 /** What was found saved for a user; a kind that is missing, damaged or of another version is absent. */
 export type SavedFigures = { readonly [K in SavedKind]?: SavedEntry<K> };
 
-const utf8 = new TextEncoder();
-
 /** The key of a user's entry; the name is escaped, so one user's prefix never covers another's keys. */
 export function savedKey(user: string, kind: SavedKind): string {
   return `${savedPrefix(user)}${kind}`;
@@ -66,6 +64,24 @@ export function savedPrefix(user: string): string {
  * Null when even an empty list would not fit, or the answer is not of the kind's shape.
  */
 export function encodeSaved(user: string, kind: SavedKind, answer: JsonValue, savedAt: Date): string | null {
+  const steps = encodingSteps(user, kind, answer, savedAt);
+  for (let step = steps.next(); ; step = steps.next()) if (step.done === true) return step.value;
+}
+
+/** The same text, written in stretches with other work let in between: a long list would hold the screen still. */
+export async function encodeSavedInSteps(user: string, kind: SavedKind, answer: JsonValue, savedAt: Date): Promise<string | null> {
+  const steps = encodingSteps(user, kind, answer, savedAt);
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done === true) return step.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** How long one stretch of writing a list runs. */
+const ENCODE_STRETCH_MS = 8;
+
+/** Writes a list item by item, so that it ends with the last item that fits; yields between stretches. */
+function* encodingSteps(user: string, kind: SavedKind, answer: JsonValue, savedAt: Date): Generator<void, string | null> {
   const entry = (saved: JsonValue): string => {
     const members: Record<string, JsonValue> = { version: SAVED_FIGURES_VERSION, user, kind, saved_at: savedAt.toISOString() };
     if (kind === 'onThisDay') members.day = localDateText(savedAt);
@@ -75,22 +91,41 @@ export function encodeSaved(user: string, kind: SavedKind, answer: JsonValue, sa
   if (kind === 'stats') {
     if (!isJsonObject(answer)) return null;
     const text = entry(answer);
-    return fits(text) ? text : null;
+    return utf8Length(text) <= SAVED_ENTRY_MAX_BYTES ? text : null;
   }
   if (!Array.isArray(answer)) return null;
-  let list: JsonArray = answer.slice(0, SAVED_LIST_LIMITS[kind]);
-  let text = entry(list);
-  // Halving finds a fitting length in a few steps; the entry keeps the list's beginning.
-  while (!fits(text)) {
-    if (list.length === 0) return null;
-    list = list.slice(0, Math.floor(list.length / 2));
-    text = entry(list);
+  // The answer is the entry's last member: the entry with an empty list, opened after its "[".
+  const empty = entry([]);
+  let bytes = utf8Length(empty);
+  if (bytes > SAVED_ENTRY_MAX_BYTES) return null;
+  const items: string[] = [];
+  let stretchStart = Date.now();
+  for (const item of answer.slice(0, SAVED_LIST_LIMITS[kind])) {
+    const text = encodeJson(item);
+    bytes += utf8Length(text) + (items.length > 0 ? 1 : 0);
+    if (bytes > SAVED_ENTRY_MAX_BYTES) break;
+    items.push(text);
+    if (Date.now() - stretchStart >= ENCODE_STRETCH_MS) {
+      yield;
+      stretchStart = Date.now();
+    }
   }
-  return text;
+  return `${empty.slice(0, -2)}${items.join(',')}${empty.slice(-2)}`;
 }
 
-function fits(text: string): boolean {
-  return utf8.encode(text).length <= SAVED_ENTRY_MAX_BYTES;
+/** The length of the text in UTF-8, counted without encoding it (that would copy a long text just to measure it). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../objects/json';
 import type { KeptStore } from './keptStore';
-import { decodeSaved, encodeSaved, SAVED_KINDS, savedKey, savedPrefix, type SavedEntry, type SavedFigures, type SavedKind } from './savedFigures';
+import { decodeSaved, encodeSavedInSteps, SAVED_KINDS, savedKey, savedPrefix, type SavedEntry, type SavedFigures, type SavedKind } from './savedFigures';
 
 /** Takes the answers the data service stores, to save them as the user's latest. */
 export interface FigureKeeper {
@@ -61,8 +61,9 @@ export class SavedFiguresStore implements FigureKeeper {
       for (const { user, kind, answer } of due) {
         if (this._signedIn() !== user) continue;
         const savedAt = this._now();
-        const text = encodeSaved(user, kind, answer, savedAt);
-        if (text === null) continue;
+        const text = await encodeSavedInSteps(user, kind, answer, savedAt);
+        // A long list is encoded in steps, during which the user may have signed out.
+        if (text === null || this._signedIn() !== user) continue;
         const written = await this._kept.write(savedKey(user, kind), text).then(
           () => true,
           () => false,
