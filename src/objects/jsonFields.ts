@@ -17,7 +17,6 @@ export function decodeEach<T>(values: JsonArray, decode: (json: JsonObject) => T
   return Object.freeze(records);
 }
 
-/** Reads the members of one answer object, each by the rule of its record's table. */
 /**
  * A text as a record keeps it. The JSON parser builds each text a character at a time, and a
  * browser holds such a text as a chain of its pieces (some 20 bytes a character) until it is
@@ -28,6 +27,7 @@ function kept(text: string): string {
   return text;
 }
 
+/** Reads the members of one answer object, each by the rule of its record's table. */
 export class MemberReader {
   constructor(private readonly _json: JsonObject) {}
 
