@@ -3,7 +3,8 @@
 // falls on all of them alike:
 // - a cold load of "/login": the time until the form is on screen and takes typing (the page
 //   is pre-rendered, so this comes before the app's script has run), the time until the form
-//   answers a tap (the app has taken the page over), the gzip bytes of the JavaScript loaded
+//   answers a tap (the app has taken the page over; split at the take-over, as the tap starts
+//   the app's script), the gzip bytes of the JavaScript loaded
 //   for it, and then the time from the sign-in tap to the dashboard's figures on screen with
 //   the requests on the way that had to follow one another, and the scripts fetched meanwhile
 //   (none: the signed-in pages are loaded ahead);
@@ -59,6 +60,8 @@ function mostCommon(values: string[]): string {
 interface ColdFigures {
   readonly typeable: number[];
   readonly interactive: number[];
+  readonly tapToTakeOver: number[];
+  readonly takeOverToForm: number[];
   readonly scriptBytes: number[];
   readonly signIn: number[];
   readonly roundTrips: number[];
@@ -78,6 +81,26 @@ async function throttled(context: BrowserContext): Promise<Page> {
 const FIGURES_SHOWN = "document.body.textContent.includes('TOTAL MILEAGE') && /[1-9]\\d*\\.\\d mi/.test(document.body.textContent)";
 const OWN_FRAME = "document.getElementById('last-frame') === null";
 const STATS_ANSWERED = "performance.getEntriesByType('resource').some((entry) => entry.name.includes('/stats/homepage') && entry.responseEnd > 0)";
+
+// In the page, before its scripts: the time of the first tap, and when the app takes the page over
+// from the sign-in page's own script (which the app asks once, through railtallyBeforeStart.takeOver).
+const TAKE_OVER_MARKS = `(function () {
+  var marks = (window.__benchMarks = {});
+  addEventListener('click', function () { if (marks.tap === undefined) marks.tap = performance.now(); }, true);
+  var pageScript;
+  Object.defineProperty(window, 'railtallyBeforeStart', {
+    configurable: true,
+    get: function () { return pageScript; },
+    set: function (value) {
+      var takeOver = value.takeOver;
+      value.takeOver = function () {
+        if (marks.takenOver === undefined) marks.takenOver = performance.now();
+        return takeOver.apply(value, arguments);
+      };
+      pageScript = value;
+    }
+  });
+})()`;
 
 /** A cold load of "/login" in a fresh context: typeable, taken over, then signed in to the dashboard's figures. */
 async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): Promise<void> {
@@ -99,6 +122,7 @@ async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): 
         ),
       );
   });
+  await page.addInitScript(TAKE_OVER_MARKS);
   const navigated = Date.now();
   await page.goto(`${url}/login`, { waitUntil: 'commit' });
   const username = page.getByLabel('Username');
@@ -113,7 +137,11 @@ async function coldSignIn(browser: Browser, url: string, figures: ColdFigures): 
     polling: 'raf',
     timeout: 60000,
   });
-  figures.interactive.push((await answered.jsonValue()) as number);
+  const interactive = (await answered.jsonValue()) as number;
+  figures.interactive.push(interactive);
+  const marks = (await page.evaluate('window.__benchMarks')) as { tap: number; takenOver: number };
+  figures.tapToTakeOver.push(marks.takenOver - marks.tap);
+  figures.takeOverToForm.push(interactive - marks.takenOver);
   figures.scriptBytes.push((await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0));
 
   await page.getByRole('button', { name: 'Back to login' }).tap();
@@ -168,7 +196,17 @@ async function floorTypeable(page: Page, open: () => Promise<unknown>): Promise<
 
 const ratio = (ours: number[], floor: number[]) => (floor.length > 0 ? (median(ours) / median(floor)).toFixed(2) : 'n/a');
 
-const coldFigures = (): ColdFigures => ({ typeable: [], interactive: [], scriptBytes: [], signIn: [], roundTrips: [], chains: [], scriptsOnTheWay: [] });
+const coldFigures = (): ColdFigures => ({
+  typeable: [],
+  interactive: [],
+  tapToTakeOver: [],
+  takeOverToForm: [],
+  scriptBytes: [],
+  signIn: [],
+  roundTrips: [],
+  chains: [],
+  scriptsOnTheWay: [],
+});
 
 async function main() {
   const app = await startApp();
@@ -241,6 +279,9 @@ async function main() {
   console.log(`  login form typeable:              ${ms(cold.typeable)}`);
   console.log(
     `  login form interactive:           ${ms(cold.interactive)} (${ratio(cold.interactive, floorCold)}× the Expo floor's typeable ${ms(floorCold)}; target ≤ 0.8)`,
+  );
+  console.log(
+    `    after the early tap on Register: the app takes the page over in ${ms(cold.tapToTakeOver)}, then shows the registration form in ${ms(cold.takeOverToForm)}`,
   );
   console.log(`  first screen's JavaScript (gzip): ${(median(cold.scriptBytes) / 1024).toFixed(1)} KiB (${(median(cold.scriptBytes) / 1000).toFixed(1)} KB)`);
   console.log(`  sign-in to the dashboard figures: ${ms(cold.signIn)}`);
